@@ -1,0 +1,2 @@
+// The public surface of the game core: tests, benchmarks, tools and the app import from here.
+export * from './model/value.ts';
