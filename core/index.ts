@@ -1,2 +1,4 @@
 // The public surface of the game core: tests, benchmarks, tools and the app import from here.
+
+export * from './cards/index.ts';
 export * from './model/value.ts';

@@ -1,0 +1,2 @@
+export * from './card-type.ts';
+export * from './script.ts';
