@@ -1,4 +1,5 @@
 // The public surface of the game core: tests, benchmarks, tools and the app import from here.
 
 export * from './cards/index.ts';
+export * from './model/index.ts';
 export * from './model/value.ts';
