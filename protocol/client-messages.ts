@@ -107,7 +107,7 @@ export function clientMessageToJson(m: ClientMessage): JsonObject {
         ['t', 'hello'],
         ['v', m.version],
         ['name', nameForServer(m.name)],
-        ['loadout', new Map(m.loadout)],
+        ['loadout', m.loadout],
         ['resume', m.resume],
       ]);
     case 'CreateRoomMessage':

@@ -94,7 +94,7 @@ export const RoomSeat = Object.assign(
         ['connected', seat.connected],
         ['host', seat.isHost],
         ['level', seat.level],
-        ['loadout', new Map(seat.loadout)],
+        ['loadout', seat.loadout],
       ]);
     },
   },
