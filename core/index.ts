@@ -2,5 +2,6 @@
 
 export * from './bots/level.ts';
 export * from './cards/index.ts';
+export * from './engine/index.ts';
 export * from './model/index.ts';
 export * from './model/value.ts';
