@@ -1,0 +1,65 @@
+// Small fixtures for the match tests: a game state built in one line with only what a test names.
+
+import {
+  CardInstance,
+  GameConfig,
+  GameState,
+  PlayerState as makePlayer,
+  type PlayerState,
+  RngState,
+  SeatConfig,
+  TurnPhase,
+} from '../../core/index.ts';
+
+export interface StateOptions {
+  readonly seats?: number;
+  /** Card id → definition id, or [definition id, form]. */
+  readonly cards?: Readonly<Record<number, string | readonly [string, string]>>;
+  readonly hands?: readonly (readonly number[])[];
+  readonly stables?: readonly (readonly number[])[];
+  readonly changes?: Partial<Omit<GameState, '$type' | 'players' | 'cards'>>;
+}
+
+export function testState(options: StateOptions = {}): GameState {
+  const seats = options.seats ?? 2;
+  const cards = new Map<number, CardInstance>();
+  for (const [id, def] of Object.entries(options.cards ?? {})) {
+    const [defId, form] = typeof def === 'string' ? [def, null] : def;
+    cards.set(Number(id), CardInstance({ id: Number(id), defId, form }));
+  }
+  const players: PlayerState[] = [];
+  for (let i = 0; i < seats; i++) {
+    players.push(
+      makePlayer({
+        id: i,
+        isBot: i > 0,
+        hand: options.hands?.[i] ?? [],
+        stable: options.stables?.[i] ?? [],
+      }),
+    );
+  }
+  return GameState({
+    config: GameConfig({
+      seats: players.map((p) => SeatConfig({ isBot: p.isBot })),
+      seed: 1,
+      winTarget: 7,
+      startingHandSize: 5,
+      maxTurns: 500,
+    }),
+    cards,
+    deck: [],
+    discard: [],
+    nursery: [],
+    players,
+    activePlayer: 0,
+    phase: TurnPhase.action,
+    turnNumber: 1,
+    rng: RngState({ a: 1, b: 2, c: 3, d: 4 }),
+    effectStack: [],
+    nextDecisionId: 1,
+    reaction: null,
+    pending: null,
+    result: null,
+    ...options.changes,
+  });
+}
