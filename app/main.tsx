@@ -1,5 +1,5 @@
-import { createRoot } from 'react-dom/client';
+import { main } from './shell/start-up.tsx';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('Missing #root element');
-createRoot(container).render(<h1>Quellmark</h1>);
+void main(container);

@@ -1,0 +1,25 @@
+import './theme.css';
+import { useEffect, useState } from 'react';
+import { useStore } from '../state/index.ts';
+import { HomePage } from './home.tsx';
+import { PageStackView, useNavigator } from './page-stack.tsx';
+import { bindSystemBack } from './system-back.ts';
+
+export const APP_TITLE = 'Quellmark';
+
+/** The root view: title, theme, the page stack starting at the home page, and the system back action. */
+export function AppRoot() {
+  const store = useStore();
+  const navigator = useNavigator();
+  // The home page goes in before the stack first reads the navigator, so the first frame shows it.
+  useState(() => navigator.start(<HomePage />));
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  useEffect(() => bindSystemBack(store, navigator), [store, navigator]);
+  return (
+    <div className="q-app">
+      <PageStackView />
+    </div>
+  );
+}

@@ -1,0 +1,7 @@
+export * from './app-root.tsx';
+export * from './foil-program.ts';
+export * from './home.tsx';
+export * from './log.ts';
+export * from './navigator.ts';
+export * from './page-stack.tsx';
+export * from './start-up.tsx';

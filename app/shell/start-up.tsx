@@ -1,0 +1,52 @@
+import { createRoot } from 'react-dom/client';
+import {
+  openLocalSettingsStorage,
+  type SettingsStorage,
+  settingsStorageProvider,
+} from '../settings/index.ts';
+import { createAppStore, disposeStore, StoreProvider } from '../state/index.ts';
+import { AppRoot } from './app-root.tsx';
+import { installDebugHandle } from './debug-handle.ts';
+import { foilProgramProvider, loadFoilProgram } from './foil-program.ts';
+import { debugLog, describeError } from './log.ts';
+import { requestLandscape } from './orientation.ts';
+
+/** Opens the settings storage; null after the debug log line when it cannot be opened. */
+export async function loadSettingsStorage(
+  open: () => Promise<SettingsStorage> = openLocalSettingsStorage,
+): Promise<SettingsStorage | null> {
+  try {
+    return await open();
+  } catch (error) {
+    debugLog(`Settings storage unavailable: ${describeError(error)}`);
+    return null;
+  }
+}
+
+/**
+ * The program entry: each step waits for the one before, and nothing is drawn until all are done.
+ * Neither a missing storage nor a missing foil program stops the start.
+ */
+export async function main(container: HTMLElement): Promise<void> {
+  await requestLandscape();
+  const storage = await loadSettingsStorage();
+  const foilProgram = await loadFoilProgram();
+
+  const store = createAppStore();
+  store.set(settingsStorageProvider, storage);
+  store.set(foilProgramProvider, foilProgram);
+  installDebugHandle(store);
+
+  const root = createRoot(container);
+  root.render(
+    <StoreProvider store={store}>
+      <AppRoot />
+    </StoreProvider>,
+  );
+  window.addEventListener('pagehide', (event) => {
+    // A page kept for going back and forth keeps its state; one that is thrown away releases it.
+    if (event.persisted) return;
+    root.unmount();
+    disposeStore(store);
+  });
+}
