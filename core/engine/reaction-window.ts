@@ -1,14 +1,16 @@
 // The chain of a played card and the counters against it, from the play to its resolution.
 
-import { TriggerKind } from '../cards/script.ts';
+import { CardType } from '../cards/card-type.ts';
+import { Tag, TriggerKind } from '../cards/script.ts';
+import { DecisionKind } from '../model/decisions.ts';
 import { GameEvent } from '../model/events.ts';
 import { StateError } from '../model/result.ts';
-import { EffectFrame, ReactionState, StackEntry, ZoneRef } from '../model/state.ts';
+import { EffectFrame, type GameState, ReactionState, StackEntry, ZoneRef } from '../model/state.ts';
 import { copy } from '../model/value.ts';
 import type { ApplyContext } from './apply-context.ts';
 import type { CardRules } from './card-rules.ts';
 import type { DecisionRules } from './decision-rules.ts';
-import { handZone, seatsAfter } from './queries.ts';
+import { handZone, player, seatsAfter } from './queries.ts';
 import { removeFromZone, type ZoneMover } from './zone-mover.ts';
 
 const noBindings: ReadonlyMap<string, readonly number[]> = new Map();
@@ -35,9 +37,55 @@ export class ReactionWindow {
     );
   }
 
-  /** One step of an open chain. */
+  /**
+   * One step of an open chain: asks the next seat in the queue that holds a counter, or resolves the
+   * chain when nobody is left to ask or its top card cannot be countered.
+   */
   step(ctx: ApplyContext): void {
+    const reaction = ctx.state.reaction;
+    if (reaction === null) return;
+    const top = reaction.entries[reaction.entries.length - 1]!;
+    if (ctx.definitionOf(top.card).tags.has(Tag.cannotBeCountered)) {
+      this.resolve(ctx);
+      return;
+    }
+    let queue = reaction.askQueue;
+    while (queue.length > 0) {
+      const seat = queue[0]!;
+      queue = queue.slice(1);
+      const counters = this.playableCounters(ctx.state, seat);
+      if (counters.length === 0) continue;
+      // Seats without a counter were taken off silently; the window is announced once per top card.
+      let next = copy(reaction, { askQueue: queue });
+      if (!next.announced) {
+        next = copy(next, { announced: true });
+        ctx.emit(
+          GameEvent.reactionWindowOpened({ topCard: top.card, depth: reaction.entries.length - 1 }),
+          copy(ctx.state, { reaction: next }),
+        );
+      } else {
+        ctx.state = copy(ctx.state, { reaction: next });
+      }
+      this.decisions.request(
+        ctx,
+        DecisionKind.reactToStack({ playableCounters: counters }),
+        seat,
+        'reaction',
+        top.card,
+      );
+      return;
+    }
+    ctx.state = copy(ctx.state, { reaction: copy(reaction, { askQueue: queue }) });
     this.resolve(ctx);
+  }
+
+  /** The counter cards in the seat's hand, in hand order. */
+  playableCounters(state: GameState, seat: number): number[] {
+    const out: number[] = [];
+    for (const card of player(state, seat).hand) {
+      if (this.rules.typeOf(state, card) === CardType.counter) out.push(card);
+    }
+    return out;
   }
 
   /** A counter answer: the counter joins the chain on top. */
