@@ -1,7 +1,9 @@
 import { describe, expect, test } from 'vitest';
+import { defineRecord } from '../../core/index.ts';
 import {
   createAppStore,
   disposeStore,
+  family,
   holder,
   Notifier,
   notifierProvider,
@@ -55,4 +57,22 @@ describe('state container convention', () => {
     disposeStore(store);
     expect(log).toEqual(['second', 'first']);
   });
+});
+
+test('a family gives one member per key value, records compared by their fields', () => {
+  interface Seat {
+    readonly $type: 'Seat';
+    readonly index: number;
+  }
+  const Seat = defineRecord<Seat>('Seat', ['index']);
+  let built = 0;
+  const seatName = family((seat: Seat) => {
+    built++;
+    return valueProvider(`seat ${seat.index}`);
+  });
+  expect(seatName(Seat({ index: 1 }))).toBe(seatName(Seat({ index: 1 })));
+  expect(seatName(Seat({ index: 2 }))).not.toBe(seatName(Seat({ index: 1 })));
+  expect(built).toBe(2);
+  const store = createAppStore();
+  expect(store.get(seatName(Seat({ index: 2 })))).toBe('seat 2');
 });

@@ -3,6 +3,7 @@
 // docs/state.md.
 import { type Atom, atom, createStore, type PrimitiveAtom, type WritableAtom } from 'jotai';
 import { selectAtom } from 'jotai/utils';
+import { equals, hashOf } from '../../core/index.ts';
 
 export type Store = ReturnType<typeof createStore>;
 
@@ -157,6 +158,27 @@ export function selection<S, T>(
   equal: (a: T, b: T) => boolean = Object.is,
 ): Atom<T> {
   return selectAtom(source, select, equal);
+}
+
+/**
+ * A family: one provider (or selection, or holder) per key, keys compared by value (`equals`), so
+ * `family(id)` returns the same provider for equal ids, records included.
+ */
+export function family<K, T>(create: (key: K) => T): (key: K) => T {
+  const buckets = new Map<number, { key: K; member: T }[]>();
+  return (key) => {
+    const hash = hashOf(key);
+    let bucket = buckets.get(hash);
+    if (!bucket) {
+      bucket = [];
+      buckets.set(hash, bucket);
+    }
+    const found = bucket.find((entry) => equals(entry.key, key));
+    if (found) return found.member;
+    const member = create(key);
+    bucket.push({ key, member });
+    return member;
+  };
 }
 
 export { type Atom, atom, type PrimitiveAtom, type WritableAtom };
