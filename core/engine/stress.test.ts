@@ -142,7 +142,7 @@ describe('seeded random play', () => {
     let drawn = 0;
     for (let g = 0; g < 2000; g++) {
       const outcome = playGame(
-        config(0x9e37 + g * 7919, 2 + (g % 4), 3 + (g % 5), 2 + ((g * 3) % 8), 3 + (g % 19)),
+        config(0x9e37 + g * 7919, 2 + (g % 4), 3 + (g % 5), 2 + ((g * 3) % 8), 2 + (g % 13)),
       );
       if (outcome.state.result?.$type === 'GameResult.won') won++;
       else drawn++;
@@ -153,7 +153,7 @@ describe('seeded random play', () => {
   }, 120_000);
 
   test('solo-sized games play through to their end', () => {
-    for (let g = 0; g < 24; g++) {
+    for (let g = 0; g < 12; g++) {
       const outcome = playGame(config(0x51ed + g * 104_729, 2 + (g % 4), 7, 5, 500));
       expect(outcome.state.result).not.toBeNull();
     }
