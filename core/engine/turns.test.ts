@@ -217,3 +217,58 @@ describe('stable limit', () => {
     expect(ctx.state.effectStack.map((f) => f.controller)).toEqual([2]);
   });
 });
+
+describe('stable limit in play', () => {
+  const magical = ['scholar_dragon', 'scholar_dragon', 'twin_dragon', 'twin_dragon', 'hunter_dragon'];
+
+  test('the owner chooses 2 of the 5 destroyable dragons; 7 dragons at a win target of 7 do not win', () => {
+    const state = scenario({
+      stables: [['iron_scales', 'tiny_hoard', 'fire_dragon', 'mist_dragon', ...magical], []],
+      rest: 'none',
+    });
+    const ctx = settled(state);
+    expect(ctx.state.result).toBeNull();
+    const pending = ctx.state.pending!;
+    expect(pending.purpose).toBe('effectTarget');
+    expect(pending.bindAs).toBe('stableLimit');
+    expect(pending.kind).toMatchObject({ candidates: state.players[0]!.stable.slice(4), min: 2, max: 2 });
+    const chosen = state.players[0]!.stable.slice(4, 6);
+    const answered = Result.unwrap(
+      engine.apply(
+        ctx.state,
+        GameCommand.answerDecision({
+          actor: 0,
+          decisionId: pending.id,
+          answer: DecisionAnswer.cardsChosen({ cards: chosen }),
+        }),
+      ),
+    );
+    expect(answered.state.discard).toEqual(chosen);
+    expect(engine.rules.dragonCount(answered.state, 0)).toBe(5);
+    expect(answered.state.result).toBeNull();
+  });
+
+  test('exactly as many destroyable dragons as the excess are destroyed without a question', () => {
+    const state = scenario({
+      stables: [['iron_scales', 'tiny_hoard', ...basics.slice(0, 5), 'scholar_dragon', 'twin_dragon'], []],
+      rest: 'none',
+    });
+    const ctx = settled(state);
+    expect(ctx.state.pending).toBeNull();
+    expect(eventNames(ctx.frames)).toEqual([
+      'effectTriggered',
+      'cardDestroyed',
+      'cardMoved',
+      'cardDestroyed',
+      'cardMoved',
+    ]);
+    expect(ctx.state.discard).toEqual(state.players[0]!.stable.slice(7));
+  });
+
+  test('a stable whose extra dragons are all protected stays over its limit and can win', () => {
+    const ctx = settled(
+      scenario({ stables: [['iron_scales', 'tiny_hoard', ...basics.slice(0, 7)], []], rest: 'none' }),
+    );
+    expect(ctx.state.result).toEqual(GameResult.won({ winner: 0 }));
+  });
+});
