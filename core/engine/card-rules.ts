@@ -37,8 +37,10 @@ export class CardRules {
 
   handLimit(state: GameState, seat: number): number {
     let limit = BASE_HAND_LIMIT;
-    for (const m of this.stableModifiers(state, seat)) {
-      if (m.$type === 'Modifier.handLimitDelta') limit += m.delta;
+    for (const card of player(state, seat).stable) {
+      for (const m of this.definitionOf(state, card).modifiers) {
+        if (m.$type === 'Modifier.handLimitDelta') limit += m.delta;
+      }
     }
     return Math.max(0, limit);
   }
@@ -50,8 +52,10 @@ export class CardRules {
   /** The smallest stable limit in the seat's stable, or null when none applies. */
   stableLimit(state: GameState, seat: number): number | null {
     let limit: number | null = null;
-    for (const m of this.stableModifiers(state, seat)) {
-      if (m.$type === 'Modifier.stableLimit' && (limit === null || m.max < limit)) limit = m.max;
+    for (const card of player(state, seat).stable) {
+      for (const m of this.definitionOf(state, card).modifiers) {
+        if (m.$type === 'Modifier.stableLimit' && (limit === null || m.max < limit)) limit = m.max;
+      }
     }
     return limit;
   }
@@ -74,8 +78,10 @@ export class CardRules {
     if (owner === null) return false;
     const definition = this.definitionOf(state, card);
     if (definition.modifiers.some((m) => m.$type === 'Modifier.indestructible')) return false;
-    for (const m of this.stableModifiers(state, owner)) {
-      if (m.$type === 'Modifier.protect' && CardFilter.matches(m.filter, definition.type)) return false;
+    for (const other of player(state, owner).stable) {
+      for (const m of this.definitionOf(state, other).modifiers) {
+        if (m.$type === 'Modifier.protect' && CardFilter.matches(m.filter, definition.type)) return false;
+      }
     }
     return true;
   }

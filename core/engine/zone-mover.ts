@@ -16,8 +16,9 @@ import type { TriggerDispatcher } from './trigger-dispatcher.ts';
 function without(list: readonly number[], card: number): readonly number[] {
   const i = list.indexOf(card);
   if (i < 0) return list;
-  const out = list.slice();
-  out.splice(i, 1);
+  if (i === 0) return list.slice(1);
+  const out = list.slice(0, i);
+  for (let j = i + 1; j < list.length; j++) out.push(list[j]!);
   return out;
 }
 
@@ -77,6 +78,70 @@ export function removeFromZone(state: GameState, card: number, zone: ZoneRef): G
   }
 }
 
+type ZoneListChanges = {
+  -readonly [K in 'deck' | 'discard' | 'nursery' | 'players' | 'reaction']?: GameState[K];
+};
+
+function appended(list: readonly number[], card: number): readonly number[] {
+  const out = list.slice();
+  out.push(card);
+  return out;
+}
+
+/** Remove from `from` and add to `to` in one new state: a move is the engine's most frequent edit. */
+export function relocate(state: GameState, card: number, from: ZoneRef, to: ZoneRef): GameState {
+  const changes: ZoneListChanges = {};
+  let players: PlayerState[] | null = null;
+  switch (from.$type) {
+    case 'ZoneRef.hand':
+    case 'ZoneRef.stable': {
+      players = state.players.slice();
+      const p = player(state, from.player);
+      players[from.player] =
+        from.$type === 'ZoneRef.hand'
+          ? copy(p, { hand: without(p.hand, card) })
+          : copy(p, { stable: without(p.stable, card) });
+      break;
+    }
+    case 'ZoneRef.deck':
+      changes.deck = without(state.deck, card);
+      break;
+    case 'ZoneRef.discard':
+      changes.discard = without(state.discard, card);
+      break;
+    case 'ZoneRef.nursery':
+      changes.nursery = without(state.nursery, card);
+      break;
+    case 'ZoneRef.stack':
+      changes.reaction = removeFromZone(state, card, from).reaction;
+      break;
+  }
+  switch (to.$type) {
+    case 'ZoneRef.hand':
+    case 'ZoneRef.stable': {
+      players ??= state.players.slice();
+      const p = players[to.player];
+      if (p === undefined) throw new StateError(`Seat ${to.player} is not in the game`);
+      players[to.player] =
+        to.$type === 'ZoneRef.hand'
+          ? copy(p, { hand: appended(p.hand, card) })
+          : copy(p, { stable: appended(p.stable, card) });
+      break;
+    }
+    case 'ZoneRef.discard':
+      changes.discard = appended(changes.discard ?? state.discard, card);
+      break;
+    case 'ZoneRef.nursery':
+      changes.nursery = appended(changes.nursery ?? state.nursery, card);
+      break;
+    case 'ZoneRef.deck':
+    case 'ZoneRef.stack':
+      throw new StateError(`Cannot add card ${card} to ${String(to)}`);
+  }
+  if (players !== null) changes.players = players;
+  return copy(state, changes);
+}
+
 /** Sets or clears (null) the form a card shows. */
 export function setForm(state: GameState, card: number, form: string | null): GameState {
   const instance: CardInstance = cardInstance(state, card);
@@ -109,7 +174,7 @@ export class ZoneMover {
       destination = ZoneRef.nursery();
       why = 'toNursery';
     }
-    const next = addToZone(removeFromZone(ctx.state, card, from), card, destination);
+    const next = relocate(ctx.state, card, from, destination);
     ctx.emit(GameEvent.cardMoved({ card, from, to: destination, reason: why }), next);
     return destination;
   }
