@@ -1,0 +1,6 @@
+export * from './audio-engine.ts';
+export * from './haptics.ts';
+export * from './platform.ts';
+export * from './sfx.ts';
+export * from './sfx-player.ts';
+export * from './web-audio.ts';
