@@ -2,7 +2,13 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['core/**/*.test.ts', 'protocol/**/*.test.ts', 'app/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
+    include: [
+      'core/**/*.test.ts',
+      'protocol/**/*.test.ts',
+      'app/**/*.test.{ts,tsx}',
+      'tools/**/*.test.ts',
+      'tests/online/**/*.test.ts',
+    ],
     environment: 'node',
     pool: 'threads',
   },
