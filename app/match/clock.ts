@@ -1,5 +1,7 @@
 // Time for controllers: injected so tests drive it, never read from globals inside a controller.
 
+import { valueProvider } from '../state/index.ts';
+
 export interface Clock {
   /** Milliseconds on a monotonic scale. */
   now(): number;
@@ -19,3 +21,6 @@ export const systemClock: Clock = {
 export function delayOn(clock: Clock): (ms: number) => Promise<void> {
   return (ms) => new Promise<void>((resolve) => void clock.schedule(ms, resolve));
 }
+
+/** The clock of the match controllers; tests put in a fake one at start. */
+export const clockProvider = valueProvider<Clock>(systemClock);

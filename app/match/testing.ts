@@ -2,7 +2,10 @@
 
 import {
   CardInstance,
+  DecisionAnswer,
+  GameCommand,
   GameConfig,
+  type GameEngine,
   GameState,
   PlayerState as makePlayer,
   type PlayerState,
@@ -10,6 +13,7 @@ import {
   SeatConfig,
   TurnPhase,
 } from '../../core/index.ts';
+import type { SoloBots } from './match-controller.ts';
 
 export interface StateOptions {
   readonly seats?: number;
@@ -63,3 +67,38 @@ export function testState(options: StateOptions = {}): GameState {
     ...options.changes,
   });
 }
+
+/**
+ * A plain legal player: answers a card choice with its first candidates, passes reactions, accepts
+ * options, and otherwise plays its first playable card (drawing only when it has none), so matches move
+ * towards a winner.
+ */
+export function pickLegalCommand(engine: GameEngine, state: GameState, seat: number): GameCommand {
+  const pending = state.pending;
+  if (pending !== null && pending.player === seat && pending.kind.$type === 'DecisionKind.chooseCards') {
+    const { candidates, min } = pending.kind;
+    return GameCommand.answerDecision({
+      actor: seat,
+      decisionId: pending.id,
+      answer: DecisionAnswer.cardsChosen({
+        cards: candidates.slice(0, Math.max(min, 1)).slice(0, pending.kind.max),
+      }),
+    });
+  }
+  const commands = engine.legalCommands(state, seat);
+  const answer = (type: string) =>
+    commands.find((c) => c.$type === 'GameCommand.answerDecision' && c.answer.$type === type);
+  const chosen =
+    answer('DecisionAnswer.pass') ??
+    answer('DecisionAnswer.accepted') ??
+    commands.find((c) => c.$type === 'GameCommand.playCard') ??
+    commands[0];
+  if (chosen === undefined) throw new Error(`No legal command for seat ${seat}`);
+  return chosen;
+}
+
+/** Bots that play `pickLegalCommand`; they keep no state. */
+export const legalCommandBots: SoloBots<object> = {
+  create: () => ({}),
+  choose: (engine, _bot, state, seat) => pickLegalCommand(engine, state, seat),
+};

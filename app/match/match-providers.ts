@@ -1,0 +1,109 @@
+// The match holders in the state container and the small values the table derives from them. They
+// live in one module because the match controller and the presenter read each other through the store.
+
+import { equals } from '../../core/index.ts';
+import { Loadout } from '../profile/loadout.ts';
+import { profileProvider } from '../profile/profile-notifier.ts';
+import { motionSettingsProvider } from '../settings/index.ts';
+import { debugLog } from '../shell/log.ts';
+import { notifierProvider, read, type StateSource, type Store, selection } from '../state/index.ts';
+import { anchorRegistryProvider } from '../table/anchor-registry.ts';
+import { cardFlightServiceProvider } from '../table/flight-service.ts';
+import { nextFrame } from '../table/frame-clock.ts';
+import type { Rect } from '../table/geometry.ts';
+import { clockProvider, delayOn } from './clock.ts';
+import { cardCatalogProvider, gameEngineProvider } from './engine-providers.ts';
+import { historyLogProvider } from './history-log.ts';
+import { cryptoSeed, MatchController, type MatchEnvironment, type SoloBots } from './match-controller.ts';
+import type { MatchState } from './match-records.ts';
+import { PresentationController, type PresenterEnvironment } from './presentation-controller.ts';
+import {
+  cardsInFlightProvider,
+  highlightedCardsProvider,
+  playbackBusyProvider,
+  reactionWindowShownProvider,
+} from './presentation-flags.ts';
+import { silentFeedback } from './presenter-feedback.ts';
+import { legalCommandBots } from './testing.ts';
+
+function presenterEnvironment(store: Store): PresenterEnvironment {
+  const flightService = cardFlightServiceProvider.get(store);
+  const delay = delayOn(store.get(clockProvider));
+  const loadoutOf = (seat: number) => read(store, seatLoadoutsProvider).get(seat) ?? null;
+  return {
+    skinOf: (seat, defId) => {
+      const loadout = loadoutOf(seat);
+      return loadout === null ? null : Loadout.skinFor(loadout, defId);
+    },
+    strikeEffectOf: (seat) => loadoutOf(seat)?.strikeEffect ?? null,
+    flightService,
+    anchors: anchorRegistryProvider.get(store),
+    catalog: cardCatalogProvider.get(store),
+    motionSettingsOf: () => read(store, motionSettingsProvider),
+    localSeatOf: () => read(store, localSeatProvider),
+    publishCardsInFlight: (cards) => cardsInFlightProvider.notifier(store).set(cards),
+    feedback: silentFeedback,
+    publishBusy: (busy) => playbackBusyProvider.notifier(store).set(busy),
+    publishReactionShown: (shown) => reactionWindowShownProvider.notifier(store).set(shown),
+    highlight: (card) => highlightedCardsProvider.notifier(store).add(card),
+    appendHistory: (frame) => historyLogProvider.notifier(store).append(frame),
+    delay,
+    // Without a flight layer nothing is laid out, so there is no frame to wait for.
+    waitForIdleFrame: () => {
+      const owner = flightService.owner;
+      return owner === null ? Promise.resolve() : nextFrame(owner.frames);
+    },
+    log: debugLog,
+  };
+}
+
+export const presentationProvider = notifierProvider(
+  (store) => new PresentationController(store, presenterEnvironment),
+);
+
+export function matchEnvironment<B>(store: Store, bots: SoloBots<B>): MatchEnvironment<B> {
+  return {
+    engine: () => gameEngineProvider.get(store),
+    catalog: () => cardCatalogProvider.get(store),
+    profile: () => profileProvider.notifier(store),
+    presentation: () => {
+      const controller = presentationProvider.notifier(store);
+      return {
+        present: (frames) => controller.present(frames),
+        reset: () => controller.reset(),
+        resetTo: (state) => controller.resetTo(state),
+        whenIdle: () => controller.presenter.whenIdle(),
+      };
+    },
+    history: () => historyLogProvider.notifier(store),
+    bots,
+    clock: store.get(clockProvider),
+    randomSeed: cryptoSeed,
+    log: debugLog,
+  };
+}
+
+export const matchControllerProvider = notifierProvider(
+  (store) => new MatchController(store, matchEnvironment(store, legalCommandBots)),
+);
+
+/** A selection of the match state that builds the match controller on first read. */
+function fromMatch<T>(select: (match: MatchState | null) => T, equal: (a: T, b: T) => boolean = Object.is) {
+  const source: StateSource<T> = {
+    state: selection(matchControllerProvider.state, select, equal),
+    notifier: (store: Store) => matchControllerProvider.notifier(store),
+  };
+  return source;
+}
+
+const noLoadouts: ReadonlyMap<number, Loadout> = new Map();
+
+export const localSeatProvider = fromMatch((match) => match?.localSeat ?? 0);
+
+export const seatLoadoutsProvider = fromMatch((match) => match?.seatLoadouts ?? noLoadouts, equals);
+
+/** Where a played card's flight starts: the hand registers the card's rectangle just before it plays. */
+export function registerFlightStart(store: Store, card: number, rect: Rect | null): void {
+  if (rect === null) return;
+  presentationProvider.notifier(store).registerCardStart(card, rect);
+}

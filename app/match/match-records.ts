@@ -1,0 +1,95 @@
+// The records of the running match: how it was set up, the recipe that replays it, and the state the
+// match controller holds.
+
+import {
+  type BotLevel,
+  BotLevel as BotLevels,
+  defineRecord,
+  type EnumMember,
+  enumeration,
+  type GameCommand,
+  type GameConfig,
+  type GameState,
+  type Rec,
+} from '../../core/index.ts';
+import type { RoomSettings } from '../../protocol/index.ts';
+import type { Loadout } from '../profile/loadout.ts';
+
+export const SessionMode = enumeration('SessionMode', ['solo', 'online']);
+export type SessionMode = EnumMember<typeof SessionMode>;
+
+export interface SoloSetup extends Rec {
+  readonly $type: 'SoloSetup';
+  /** Bot seats, 1 to 4. */
+  readonly opponents: number;
+  readonly level: BotLevel;
+}
+export const SoloSetup = defineRecord<SoloSetup>('SoloSetup', [
+  'opponents',
+  { name: 'level', enum: BotLevels },
+]);
+
+export interface MatchRecord extends Rec {
+  readonly $type: 'MatchRecord';
+  readonly config: GameConfig;
+  /** Applied since the new game, in order (online: confirmed, then still pending). */
+  readonly commands: readonly GameCommand[];
+}
+const makeMatchRecord = defineRecord<MatchRecord>('MatchRecord', ['config', 'commands']);
+
+export const MatchRecord = Object.assign(makeMatchRecord, {
+  append(record: MatchRecord, command: GameCommand): MatchRecord {
+    return makeMatchRecord({ config: record.config, commands: [...record.commands, command] });
+  },
+});
+
+export interface MatchState extends Rec {
+  readonly $type: 'MatchState';
+  /** The true state after the last applied command. */
+  readonly game: GameState;
+  readonly record: MatchRecord;
+  readonly localSeat: number;
+  readonly mode: SessionMode;
+  readonly seatNames: readonly string[];
+  readonly seatLoadouts: ReadonlyMap<number, Loadout>;
+  readonly roomRules: RoomSettings | null;
+  readonly concededSeat: number | null;
+  readonly reward: number | null;
+}
+const makeMatchState = defineRecord<MatchState>('MatchState', [
+  'game',
+  'record',
+  'localSeat',
+  { name: 'mode', enum: SessionMode },
+  'seatNames',
+  'seatLoadouts',
+  'roomRules',
+  'concededSeat',
+  'reward',
+]);
+
+export interface MatchStateChanges {
+  readonly game?: GameState | null;
+  readonly record?: MatchRecord | null;
+  readonly concededSeat?: number | null;
+  readonly reward?: number | null;
+}
+
+export const MatchState = Object.assign(makeMatchState, {
+  /** Replaces the given fields; a field given as null keeps its value, so a copy never clears one. */
+  copyWith(state: MatchState, changes: MatchStateChanges): MatchState {
+    const next = makeMatchState({
+      game: changes.game ?? state.game,
+      record: changes.record ?? state.record,
+      localSeat: state.localSeat,
+      mode: state.mode,
+      seatNames: state.seatNames,
+      seatLoadouts: state.seatLoadouts,
+      roomRules: state.roomRules,
+      concededSeat: changes.concededSeat ?? state.concededSeat,
+      reward: changes.reward ?? state.reward,
+    });
+    const same = next.game === state.game && next.record === state.record;
+    return same && next.concededSeat === state.concededSeat && next.reward === state.reward ? state : next;
+  },
+});

@@ -1,0 +1,109 @@
+import { describe, expect, test } from 'vitest';
+import { GameEvent as E, EventFrame, ReactionState, StackEntry, ZoneRef as Z } from '../../core/index.ts';
+import { createAppStore, disposeStore, read } from '../state/index.ts';
+import { anchorRegistryProvider } from '../table/anchor-registry.ts';
+import { cardFlightServiceProvider } from '../table/flight-service.ts';
+import { timerFrameClock } from '../table/frame-clock.ts';
+import { rect } from '../table/geometry.ts';
+import { clockProvider } from './clock.ts';
+import { FakeClock } from './fake-clock.ts';
+import { historyLogProvider } from './history-log.ts';
+import { presentationProvider, registerFlightStart } from './match-providers.ts';
+import {
+  cardsInFlightProvider,
+  highlightedCardsProvider,
+  playbackBusyProvider,
+  reactionWindowShownProvider,
+} from './presentation-flags.ts';
+import { testState } from './testing.ts';
+
+function setup() {
+  const clock = new FakeClock();
+  const store = createAppStore();
+  store.set(clockProvider, clock);
+  const controller = presentationProvider.notifier(store);
+  return { clock, store, controller };
+}
+
+const chain = ReactionState({
+  entries: [StackEntry({ card: 1, player: 0, target: null })],
+  askQueue: [],
+  announced: true,
+});
+const state = (turn: number, reaction: ReactionState | null = null) =>
+  testState({ cards: { 1: 'fire_dragon' }, changes: { turnNumber: turn, reaction } });
+
+describe('presentation controller and flags', () => {
+  test('playback publishes the state, the history and the busy and reaction flags as it goes', async () => {
+    const { clock, store, controller } = setup();
+    expect(read(store, presentationProvider)).toBeNull();
+    const seen: boolean[] = [read(store, playbackBusyProvider)];
+    store.sub(playbackBusyProvider.state, () => seen.push(read(store, playbackBusyProvider)));
+    void controller.present([
+      EventFrame({ event: E.turnStarted({ player: 0, turnNumber: 1 }), state: state(1) }),
+      EventFrame({ event: E.reactionWindowOpened({ topCard: 1, depth: 0 }), state: state(2, chain) }),
+    ]);
+    expect(read(store, presentationProvider)?.turnNumber).toBe(1);
+    expect(read(store, historyLogProvider).entries.map((e) => e.kind)).toEqual(['turnStarted']);
+    expect(read(store, reactionWindowShownProvider)).toBe(false);
+    await clock.advance(350);
+    expect(read(store, presentationProvider)?.turnNumber).toBe(2);
+    expect(read(store, reactionWindowShownProvider)).toBe(true);
+    await clock.runAll();
+    expect(seen).toEqual([false, true, false]);
+  });
+
+  test('a highlighted card leaves the set 520 ms after it was added', async () => {
+    const { clock, store, controller } = setup();
+    void controller.present([
+      EventFrame({ event: E.effectTriggered({ source: 1, kind: 'onPlay', controller: 0 }), state: state(1) }),
+    ]);
+    expect([...read(store, highlightedCardsProvider)]).toEqual([1]);
+    await clock.advance(519);
+    expect([...read(store, highlightedCardsProvider)]).toEqual([1]);
+    await clock.advance(1);
+    expect(read(store, highlightedCardsProvider).size).toBe(0);
+  });
+
+  test('a card in flight is published before its state and leaves the set when it lands', async () => {
+    const { clock, store, controller } = setup();
+    cardFlightServiceProvider.get(store).setOwner({ frames: timerFrameClock(clock, 10) });
+    const anchors = anchorRegistryProvider.get(store);
+    anchors.setOwner({ screenRect: () => rect(0, 0, 800, 400) });
+    anchors.registerZone(Z.stack(), { screenRect: () => rect(300, 100, 60, 84) });
+    read(store, cardsInFlightProvider);
+    const order: string[] = [];
+    store.sub(cardsInFlightProvider.state, () =>
+      order.push(`inFlight ${read(store, cardsInFlightProvider).size}`),
+    );
+    store.sub(presentationProvider.state, () => order.push('state'));
+    registerFlightStart(store, 1, null);
+    registerFlightStart(store, 1, rect(10, 300, 60, 84));
+    void controller.present([
+      EventFrame({
+        event: E.cardMoved({ card: 1, from: Z.hand({ player: 0 }), to: Z.stack(), reason: 'play' }),
+        state: state(1),
+      }),
+    ]);
+    await clock.runAll();
+    expect(order).toEqual(['inFlight 1', 'state', 'inFlight 0']);
+  });
+
+  test('resetTo shows a state at once; reset clears it; a disposed controller changes nothing', async () => {
+    const { clock, store, controller } = setup();
+    void controller.present([
+      EventFrame({ event: E.turnStarted({ player: 0, turnNumber: 1 }), state: state(1) }),
+    ]);
+    controller.resetTo(state(7));
+    expect(read(store, presentationProvider)?.turnNumber).toBe(7);
+    await clock.runAll();
+    controller.reset();
+    expect(read(store, presentationProvider)).toBeNull();
+    void controller.present([
+      EventFrame({ event: E.turnStarted({ player: 0, turnNumber: 3 }), state: state(3) }),
+    ]);
+    disposeStore(store);
+    await clock.runAll();
+    expect(read(store, playbackBusyProvider)).toBe(true);
+  });
+});
