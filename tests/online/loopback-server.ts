@@ -5,9 +5,11 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { type WebSocket, WebSocketServer } from 'ws';
 import {
+  Bot,
   type BotLevel,
   CardCatalog,
   cardDefinitions,
+  chooseBotCommand,
   DecisionAnswer,
   GameCommand,
   GameConfig,
@@ -40,19 +42,9 @@ const MAX_TURNS = 500;
 /** Bounds the bots' run after one human command, so a faulty engine cannot spin the server forever. */
 const MAX_BOT_STEPS = 20_000;
 
-/** Chooses a bot seat's command; the default takes the first legal one. */
-export type BotChooser = (engine: GameEngine, state: GameState, seat: number, level: BotLevel) => GameCommand;
-
-export const firstLegalCommand: BotChooser = (engine, state, seat) => {
-  const command = engine.legalCommands(state, seat)[0];
-  if (command === undefined) throw new Error(`No legal command for seat ${seat}`);
-  return command;
-};
-
 export interface LoopbackServerOptions {
   /** The seed of every match started; a fresh random one when left out. */
   readonly seed?: number;
-  readonly chooseBotCommand?: BotChooser;
 }
 
 /** One client frame as the server received it. */
@@ -102,6 +94,8 @@ interface Room {
   config: GameConfig | null;
   state: GameState | null;
   commands: GameCommand[];
+  /** The project's bots, one per bot seat, made at the start. */
+  bots: Map<number, Bot>;
 }
 
 interface Conn {
@@ -129,11 +123,8 @@ export class LoopbackServer {
   readonly #conns = new Set<Conn>();
   readonly #players = new Map<string, Player>();
   readonly #rooms = new Map<string, Room>();
-  readonly #choose: BotChooser;
 
-  private constructor(private readonly options: LoopbackServerOptions) {
-    this.#choose = options.chooseBotCommand ?? firstLegalCommand;
-  }
+  private constructor(private readonly options: LoopbackServerOptions) {}
 
   static async start(options: LoopbackServerOptions = {}): Promise<LoopbackServer> {
     const server = new LoopbackServer(options);
@@ -406,6 +397,7 @@ export class LoopbackServer {
       config: null,
       state: null,
       commands: [],
+      bots: new Map(),
     };
     this.#rooms.set(code, room);
     return room;
@@ -492,6 +484,11 @@ export class LoopbackServer {
     room.config = config;
     room.state = this.engine.newGame(config).state;
     room.commands = [];
+    room.bots = new Map();
+    room.seats.forEach((seat, i) => {
+      if (seat.player === null)
+        room.bots.set(i, Bot.forSeat(this.engine.catalog, seat.level ?? 'normal', config.seed, i));
+    });
     this.#sendRoom(room);
     for (const seat of room.seats) if (seat.player) this.#sendGame(room, seat.player);
     this.#runBots(room);
@@ -563,9 +560,9 @@ export class LoopbackServer {
       const state = room.state;
       if (state === null || state.result !== null) return;
       const actor = state.pending?.player ?? state.activePlayer;
-      const seat = room.seats[actor];
-      if (seat === undefined || seat.player !== null) return;
-      const command = this.#choose(this.engine, state, actor, seat.level ?? 'normal');
+      const bot = room.bots.get(actor);
+      if (bot === undefined) return;
+      const command = chooseBotCommand(this.engine, bot, state, actor);
       const violation = this.#play(room, command);
       if (violation !== null)
         throw new Error(`Bot ${actor} produced illegal command ${command}: ${violation}`);
