@@ -92,3 +92,28 @@ describe('records', () => {
     expect(Phase.$has('toString')).toBe(false);
   });
 });
+
+describe('without code generation (a strict content policy)', () => {
+  test('records build, copy and compare the same way', () => {
+    const original = globalThis.Function;
+    globalThis.Function = function refused() {
+      throw new EvalError('code generation refused');
+    } as unknown as FunctionConstructor;
+    try {
+      interface Pair extends Rec {
+        readonly $type: 'Pair';
+        readonly left: number;
+        readonly right: readonly number[] | null;
+      }
+      const Pair = defineRecord<Pair>('Pair', ['left', 'right']);
+      const p = Pair({ left: 1, right: [2] });
+      expect(Object.isFrozen(p.right)).toBe(true);
+      expect(copy(p, { left: 1 })).toBe(p);
+      expect(String(copy(p, { right: null }))).toBe('Pair(left: 1, right: null)');
+      expect(() => copy(p, { middle: 1 } as never)).toThrow('has no field middle');
+      expect(() => Pair({ left: 1 } as never)).toThrow('field right is missing');
+    } finally {
+      globalThis.Function = original;
+    }
+  });
+});

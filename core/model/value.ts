@@ -41,11 +41,16 @@ export function enumeration<const M extends string>(name: string, members: reado
 /** A field of a record schema: its name, and for enumeration-valued fields the enumeration (for printing). */
 export type FieldSpec = string | { readonly name: string; readonly enum: { readonly $name: string } };
 
+type Builder = (source: Record<string, unknown>) => Record<string, unknown>;
+type Copier = (record: Record<string, unknown>, changes: Record<string, unknown>) => Record<string, unknown>;
+
 interface Schema {
   readonly type: string;
   readonly names: readonly string[];
   readonly enums: readonly (string | null)[];
   readonly print: ((record: never) => string) | null;
+  build: Builder;
+  copy: Copier;
 }
 
 interface RecordProto {
@@ -79,24 +84,20 @@ export function defineRecord<T extends Rec>(
 ): RecordConstructor<T> {
   const names = fields.map((f) => (typeof f === 'string' ? f : f.name));
   const enums = fields.map((f) => (typeof f === 'string' ? null : f.enum.$name));
-  const schema: Schema = Object.freeze({
+  const schema: Schema = {
     type,
     names: Object.freeze(names),
     enums: Object.freeze(enums),
     print: (options.print as ((record: never) => string) | undefined) ?? null,
-  });
-  const proto: RecordProto = Object.create(baseProto, { $schema: { value: schema } });
-
-  const build = (source: Record<string, unknown>): T => {
-    const record = Object.create(proto) as Record<string, unknown>;
-    record.$type = type;
-    for (const name of names) {
-      const value = source[name];
-      if (value === undefined) throw new Error(`${type}: field ${name} is missing (use null for absent)`);
-      record[name] = Array.isArray(value) && !Object.isFrozen(value) ? Object.freeze(value) : value;
-    }
-    return Object.freeze(record) as unknown as T;
+    build: () => ({}),
+    copy: (record) => record,
   };
+  const proto: RecordProto = Object.create(baseProto, { $schema: { value: schema } });
+  const specialised = specialise(proto, type, names);
+  schema.build = specialised.build;
+  schema.copy = specialised.copy;
+  Object.freeze(schema);
+  const build = (source: Record<string, unknown>): T => schema.build(source) as unknown as T;
 
   let singleton: T | null = null;
   const construct = ((values?: Fields<T>): T => {
@@ -129,30 +130,119 @@ export function isRecord(value: unknown): value is Rec {
 export function copy<T extends Rec>(record: T, changes: Partial<Fields<T>>): T {
   const schema = schemaOf(record);
   if (schema === null) throw new Error(`copy: not a model record: ${String(record)}`);
-  const source = record as unknown as Record<string, unknown>;
-  const given = changes as Record<string, unknown>;
-  const next = Object.create(Object.getPrototypeOf(record)) as Record<string, unknown>;
-  next.$type = record.$type;
-  let changed = false;
-  for (const name of schema.names) {
-    let value = source[name];
-    if (name in given) {
-      const replacement = given[name];
-      if (replacement === undefined) throw new Error(`${record.$type}: field ${name} given as undefined`);
-      if (replacement !== value) {
-        changed = true;
-        value =
-          Array.isArray(replacement) && !Object.isFrozen(replacement)
-            ? Object.freeze(replacement)
-            : replacement;
-      }
+  return schema.copy(
+    record as unknown as Record<string, unknown>,
+    changes as Record<string, unknown>,
+  ) as unknown as T;
+}
+
+function frozenList(value: unknown): unknown {
+  return Array.isArray(value) && !Object.isFrozen(value) ? Object.freeze(value) : value;
+}
+
+function missingField(type: string, name: string): never {
+  throw new Error(`${type}: field ${name} is missing (use null for absent)`);
+}
+
+function undefinedField(type: string, name: string): never {
+  throw new Error(`${type}: field ${name} given as undefined`);
+}
+
+function checkKeys(type: string, names: readonly string[], changes: Record<string, unknown>): void {
+  for (const name of Object.keys(changes)) {
+    if (!names.includes(name)) throw new Error(`${type} has no field ${name}`);
+  }
+}
+
+function countKeys(changes: Record<string, unknown>): number {
+  let n = 0;
+  for (const _ in changes) n++;
+  return n;
+}
+
+const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+/**
+ * Builds the constructor and copy of one schema. Engines copy a full game state per event, so the hot
+ * path is a function with the field names written out (monomorphic property access); where code
+ * generation is refused (a strict content policy) it falls back to a loop over the names.
+ */
+function specialise(proto: object, type: string, names: readonly string[]): { build: Builder; copy: Copier } {
+  const loopBuild: Builder = (source) => {
+    const record = Object.create(proto) as Record<string, unknown>;
+    record.$type = type;
+    for (const name of names) {
+      const value = source[name];
+      if (value === undefined) missingField(type, name);
+      record[name] = frozenList(value);
     }
-    next[name] = value;
+    return Object.freeze(record);
+  };
+  const loopCopy: Copier = (source, given) => {
+    const next = Object.create(proto) as Record<string, unknown>;
+    next.$type = type;
+    let changed = false;
+    let seen = 0;
+    for (const name of names) {
+      let value = source[name];
+      if (name in given) {
+        seen++;
+        const replacement = given[name];
+        if (replacement === undefined) undefinedField(type, name);
+        if (replacement !== value) {
+          changed = true;
+          value = frozenList(replacement);
+        }
+      }
+      next[name] = value;
+    }
+    if (seen !== countKeys(given)) checkKeys(type, names, given);
+    return changed ? Object.freeze(next) : source;
+  };
+  if (!names.every((n) => IDENTIFIER.test(n))) return { build: loopBuild, copy: loopCopy };
+  const buildBody = [
+    'const r = Object.create(proto); r.$type = type; let v;',
+    ...names.map(
+      (n) => `v = s.${n}; if (v === undefined) missing(type, ${JSON.stringify(n)}); r.${n} = list(v);`,
+    ),
+    'return Object.freeze(r);',
+  ].join('\n');
+  const copyBody = [
+    'const r = Object.create(proto); r.$type = type; let changed = false, seen = 0, v;',
+    ...names.map(
+      (n) =>
+        `if (${JSON.stringify(n)} in c) { seen++; v = c.${n}; if (v === undefined) undef(type, ${JSON.stringify(n)});` +
+        ` if (v !== s.${n}) { changed = true; v = list(v); } r.${n} = v; } else r.${n} = s.${n};`,
+    ),
+    'if (seen !== count(c)) check(type, names, c);',
+    'return changed ? Object.freeze(r) : s;',
+  ].join('\n');
+  try {
+    const factory = new Function(
+      'proto',
+      'type',
+      'names',
+      'list',
+      'missing',
+      'undef',
+      'count',
+      'check',
+      `return [function build(s) {\n${buildBody}\n}, function copy(s, c) {\n${copyBody}\n}];`,
+    ) as (...args: unknown[]) => [Builder, Copier];
+    const [build, copy] = factory(
+      proto,
+      type,
+      names,
+      frozenList,
+      missingField,
+      undefinedField,
+      countKeys,
+      checkKeys,
+    );
+    return { build, copy };
+  } catch {
+    return { build: loopBuild, copy: loopCopy };
   }
-  for (const name of Object.keys(given)) {
-    if (!schema.names.includes(name)) throw new Error(`${record.$type} has no field ${name}`);
-  }
-  return changed ? (Object.freeze(next) as unknown as T) : record;
 }
 
 /** Structural equality: same case and equal fields; lists in order; maps and sets order-free. */
