@@ -66,6 +66,18 @@ export class FakeClock implements Clock {
     return this.#now - start;
   }
 
+  /** Fires the next timer, if any, and settles; false when none is left. */
+  async next(): Promise<boolean> {
+    await settle();
+    const next = this.#next();
+    if (next === null) return false;
+    this.#timers = this.#timers.filter((t) => t !== next);
+    this.#now = Math.max(this.#now, next.at);
+    next.fn();
+    await settle();
+    return true;
+  }
+
   #next(): Timer | null {
     let best: Timer | null = null;
     for (const t of this.#timers) {

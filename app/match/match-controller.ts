@@ -90,8 +90,8 @@ export class MatchController<B = unknown> extends Notifier<MatchState | null> {
   readonly #delay: (ms: number) => Promise<void>;
   generation = 0;
   seatBots: (B | null)[] = [];
-  #botLoopRunning = false;
-  #disposed = false;
+  /** The running bot loop, tagged with the generation it serves. */
+  #botLoop: { readonly generation: number } | null = null;
   rewardGiven = false;
   lastSoloSetup: SoloSetup | null = null;
   onlineSync: OnlineSync | null = null;
@@ -108,7 +108,7 @@ export class MatchController<B = unknown> extends Notifier<MatchState | null> {
   }
 
   get botLoopRunning(): boolean {
-    return this.#botLoopRunning;
+    return this.#botLoop !== null;
   }
 
   newGeneration(): void {
@@ -214,12 +214,17 @@ export class MatchController<B = unknown> extends Notifier<MatchState | null> {
     if (reward !== null) this.state = MatchState.copyWith(match, { reward });
   }
 
-  /** Starts the bot loop unless it runs; completes when the loop ends. */
+  /**
+   * Starts the bot loop unless one runs for this match; completes when the loop ends. A loop left over
+   * from a replaced match never acts again (it tests the generation after every wait), so it does not
+   * keep the new match's bots from starting.
+   */
   async runBots(): Promise<void> {
-    if (this.#botLoopRunning) return;
-    this.#botLoopRunning = true;
-    const g = this.generation;
-    let replaced = false;
+    const running = this.#botLoop;
+    if (running !== null && running.generation === this.generation) return;
+    const loop = { generation: this.generation };
+    this.#botLoop = loop;
+    const g = loop.generation;
     try {
       while (this.generation === g) {
         const match = this.state;
@@ -230,10 +235,7 @@ export class MatchController<B = unknown> extends Notifier<MatchState | null> {
         await this.env.presentation().whenIdle();
         const reacting = match.game.pending?.purpose === 'reaction';
         await this.#delay(reacting ? BOT_REACTION_PAUSE_MS : BOT_PAUSE_MS);
-        if (this.generation !== g) {
-          replaced = true;
-          return;
-        }
+        if (this.generation !== g) return;
         const now = this.state;
         if (now === null) return;
         // The player may have acted meanwhile (a concession ends the game); look again before choosing.
@@ -250,9 +252,7 @@ export class MatchController<B = unknown> extends Notifier<MatchState | null> {
         this.commit(now, command, result.value);
       }
     } finally {
-      this.#botLoopRunning = false;
-      // A match started while this loop waited found it running and could not start its own.
-      if (replaced && !this.#disposed && this.state !== null) this.#kickBots();
+      if (this.#botLoop === loop) this.#botLoop = null;
     }
   }
 
@@ -281,7 +281,6 @@ export class MatchController<B = unknown> extends Notifier<MatchState | null> {
 
   override dispose(): void {
     // A waiting bot loop finds another generation and stops.
-    this.#disposed = true;
     this.generation += 1;
   }
 

@@ -1,7 +1,15 @@
 // The match holders in the state container and the small values the table derives from them. They
 // live in one module because the match controller and the presenter read each other through the store.
 
-import { equals } from '../../core/index.ts';
+import {
+  Bot,
+  BotCardValues,
+  BotCommandScorer,
+  BotDecisionAnswerer,
+  botParamsFor,
+  chooseBotCommand,
+  equals,
+} from '../../core/index.ts';
 import { Loadout } from '../profile/loadout.ts';
 import { profileProvider } from '../profile/profile-notifier.ts';
 import { motionSettingsProvider } from '../settings/index.ts';
@@ -24,7 +32,6 @@ import {
   reactionWindowShownProvider,
 } from './presentation-flags.ts';
 import { silentFeedback } from './presenter-feedback.ts';
-import { legalCommandBots } from './testing.ts';
 
 function presenterEnvironment(store: Store): PresenterEnvironment {
   const flightService = cardFlightServiceProvider.get(store);
@@ -83,8 +90,18 @@ export function matchEnvironment<B>(store: Store, bots: SoloBots<B>): MatchEnvir
   };
 }
 
+/** The computer seats of a solo match, each with its own generator. */
+export const soloBots: SoloBots<Bot> = {
+  create(level, catalog, rng) {
+    const params = botParamsFor(level);
+    const scorer = new BotCommandScorer(new BotCardValues(catalog), params);
+    return new Bot(params, scorer, new BotDecisionAnswerer(new BotCardValues(catalog), params), rng);
+  },
+  choose: chooseBotCommand,
+};
+
 export const matchControllerProvider = notifierProvider(
-  (store) => new MatchController(store, matchEnvironment(store, legalCommandBots)),
+  (store) => new MatchController(store, matchEnvironment(store, soloBots)),
 );
 
 /** A selection of the match state that builds the match controller on first read. */
