@@ -1,12 +1,11 @@
 // Recipes of the ambience beds. Every layer is periodic over the loop length (circular filters, whole
 // cycles of every oscillator and modulator, events wrapping past the end), so the file loops without a seam.
+import type { Ambience } from '../../app/profile/effect-kinds.ts';
 import { bell, clink, glassPing, note } from './blocks.ts';
 import { amp, filter, glide, mix, peakOf, perc, reverb, rmsOf, type Synth, sum, swell } from './dsp.ts';
 
 export interface LoopRecipe {
-  /** The loop id in the file name "ambience_" + id. */
-  id: string;
-  seconds: number;
+  ambience: Ambience;
   make: (s: Synth, seconds: number) => Float32Array;
 }
 
@@ -73,8 +72,7 @@ export function finishLoop(buf: Float32Array, rate: number): Float32Array {
 
 export const AMBIENCE_LOOPS: readonly LoopRecipe[] = [
   {
-    id: 'hoard',
-    seconds: 27,
+    ambience: 'hoard',
     make: (s, T) => {
       const out = sum(
         [amp(rumble(s, T, 160), s.rate, (t) => 0.8 + 0.2 * lfo(T, 3)(t)), 1.6],
@@ -92,8 +90,7 @@ export const AMBIENCE_LOOPS: readonly LoopRecipe[] = [
     },
   },
   {
-    id: 'night_forest',
-    seconds: 27,
+    ambience: 'nightForest',
     make: (s, T) => {
       const out = sum([amp(bed(s, T, 'bandpass', 500, 0.5), s.rate, (t) => 0.7 + 0.3 * lfo(T, 2)(t)), 0.12]);
       // Crickets: a whole number of chirps per loop, each a few fast pulses of a high tone.
@@ -128,8 +125,7 @@ export const AMBIENCE_LOOPS: readonly LoopRecipe[] = [
     },
   },
   {
-    id: 'storm_sky',
-    seconds: 27,
+    ambience: 'stormSky',
     make: (s, T) => {
       const gust = (t: number) =>
         Math.max(0.15, 0.55 + 0.25 * lfo(T, 1)(t) + 0.15 * lfo(T, 3, 1)(t) + 0.1 * lfo(T, 4, 2)(t));
@@ -144,8 +140,7 @@ export const AMBIENCE_LOOPS: readonly LoopRecipe[] = [
     },
   },
   {
-    id: 'volcano',
-    seconds: 27,
+    ambience: 'volcano',
     make: (s, T) => {
       const out = sum(
         [amp(rumble(s, T, 85), s.rate, (t) => 0.75 + 0.25 * lfo(T, 2)(t)), 2.4],
@@ -173,8 +168,7 @@ export const AMBIENCE_LOOPS: readonly LoopRecipe[] = [
     },
   },
   {
-    id: 'ice_cave',
-    seconds: 27,
+    ambience: 'iceCave',
     make: (s, T) => {
       const wind = amp(
         bed(s, T, 'bandpass', (t) => 1200 + 400 * lfo(T, 2)(t), 1.2),
@@ -200,8 +194,7 @@ export const AMBIENCE_LOOPS: readonly LoopRecipe[] = [
     },
   },
   {
-    id: 'treasury',
-    seconds: 27,
+    ambience: 'treasury',
     make: (s, T) => {
       const out = sum([rumble(s, T, 250), 0.6]);
       const pad = sum(
@@ -241,8 +234,7 @@ export const AMBIENCE_LOOPS: readonly LoopRecipe[] = [
     },
   },
   {
-    id: 'thunderstorm',
-    seconds: 27,
+    ambience: 'thunderstorm',
     make: (s, T) => {
       const rain = filter(bed(s, T, 'highpass', 1000), s.rate, 'lowpass', 8000, { circular: true });
       const drops = filter(s.dust(T, 200), s.rate, 'bandpass', 4000, { q: 0.8, circular: true });
@@ -256,8 +248,7 @@ export const AMBIENCE_LOOPS: readonly LoopRecipe[] = [
     },
   },
   {
-    id: 'menu',
-    seconds: 33,
+    ambience: 'menu',
     make: (s, T) => {
       // Two chords that trade places once per loop, both edges on the first one.
       const weight = (t: number) => 0.5 + 0.5 * Math.cos((2 * Math.PI * t) / T);

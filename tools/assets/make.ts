@@ -2,6 +2,7 @@
 // recipes, so two runs write the same bytes.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { ambienceLoopLengthMs, ambiencePath } from '../../app/audio/ambience-table.ts';
 import { allSfxFiles, type Sfx } from '../../app/audio/sfx.ts';
 import { AMBIENCE_LOOPS, finishLoop } from './ambience.ts';
 import { finish, Synth } from './dsp.ts';
@@ -55,13 +56,14 @@ export function soundFiles(): SoundFile[] {
   return [
     ...effects.map(({ sfx, path }) => effectFile(sfx, path, (counts.get(sfx) ?? 1) > 1)),
     ...AMBIENCE_LOOPS.map((loop) => {
-      const path = `sfx/ambience_${loop.id}.mp3`;
+      const path = ambiencePath(loop.ambience);
+      const seconds = ambienceLoopLengthMs(loop.ambience) / 1000;
       return {
         path,
         rate: AMBIENCE_RATE,
         kbps: AMBIENCE_KBPS,
         render: () =>
-          finishLoop(loop.make(new Synth(AMBIENCE_RATE, new Rng(seedOf(path))), loop.seconds), AMBIENCE_RATE),
+          finishLoop(loop.make(new Synth(AMBIENCE_RATE, new Rng(seedOf(path))), seconds), AMBIENCE_RATE),
       };
     }),
   ];
