@@ -238,8 +238,8 @@ export class MatchController<B = unknown> extends Notifier<MatchState | null> {
         if (this.generation !== g) return;
         const now = this.state;
         if (now === null) return;
-        // The player may have acted meanwhile (a concession ends the game); look again before choosing.
-        if (now.game !== match.game && (now.game.result !== null || actorOf(now.game) !== actor)) continue;
+        // The player acted meanwhile (a concession, say): look again, and let that playback finish first.
+        if (now.game !== match.game) continue;
         const engine = this.env.engine();
         const command = this.env.bots.choose(engine, bot, now.game, actor);
         const result = engine.apply(now.game, command);
