@@ -106,21 +106,21 @@ test('every sound file is served and decodes in Chromium', async () => {
 
 /**
  * Runs before any page script and without any evaluation from the test, since an evaluation would count as
- * a user gesture: makes the player, asks for the tap sound before any gesture, then offers a button.
+ * a user gesture: makes the director, asks for the tap sound before any gesture, then offers a button.
  */
 const BEFORE_ANY_GESTURE = `
   // Init scripts also run in the blank page that comes before the app's.
   if (location.protocol.startsWith('http')) (async () => {
-    const player = QuellmarkAudioTest.createSfxPlayer();
+    const { director, player } = QuellmarkAudioTest.createFeedback();
     await player.engine.preload('sfx/tap.mp3');
-    player.play('tap', 0.8);
+    director.playSfx('tap', 0.8);
     await new Promise((r) => setTimeout(r, 150));
     window.__before = { state: window.__contexts[0]?.context.state, starts: window.__starts.length };
     const add = () => {
       const button = document.createElement('button');
       button.textContent = 'Test';
       button.style.cssText = 'position:fixed;left:20px;top:20px;width:200px;height:80px;z-index:99';
-      button.addEventListener('click', () => player.play('tap', 0.8));
+      button.addEventListener('click', () => director.playSfx('tap', 0.8));
       document.body.append(button);
       console.info('audio-test-ready');
     };
