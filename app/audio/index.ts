@@ -1,3 +1,4 @@
+export * from './ambience-table.ts';
 export * from './audio-engine.ts';
 export * from './haptics.ts';
 export * from './platform.ts';
