@@ -6,8 +6,9 @@ import {
   CardCatalog,
   cardDefinitions,
   copy,
+  type GameCommand,
+  type GameConfig,
   GameEngine,
-  type GameState,
   Result,
 } from '../core/index.ts';
 import { recordFloorNs } from './floor.ts';
@@ -54,21 +55,23 @@ const long = longMatch();
 const log = long.commands.slice(0, REPLAY_LENGTH);
 const replayMs = timeReplay(engine, long.config, log, 15);
 
-// Every frame state of the long match, as the floor's inputs.
-const frameStates: GameState[] = [];
-{
-  const start = engine.newGame(long.config);
-  for (const f of start.frames) frameStates.push(f.state);
-  let state = start.state;
-  for (const command of log) {
-    const applied = Result.unwrap(engine.apply(state, command));
-    for (const f of applied.frames) frameStates.push(f.state);
-    state = applied.state;
-  }
-}
-const floorNs = recordFloorNs(frameStates, 50);
+// As many records as the long replay emits frames.
+const replayFrames = countFrames(long.config, log);
+const floorNs = recordFloorNs(engine.newGame(long.config).state, replayFrames, 20);
 
 const isDraw = (r: MatchRun): boolean => r.end.result?.$type === 'GameResult.draw';
+function countFrames(config: GameConfig, commands: readonly GameCommand[]): number {
+  const start = engine.newGame(config);
+  let frames = start.frames.length;
+  let state = start.state;
+  for (const command of commands) {
+    const applied = Result.unwrap(engine.apply(state, command));
+    frames += applied.frames.length;
+    state = applied.state;
+  }
+  return frames;
+}
+
 const sum = (values: readonly number[]): number => values.reduce((a, b) => a + b, 0);
 const allApplyMs = runs.flatMap((r) => r.applyMs);
 const applyMs = sum(allApplyMs);
