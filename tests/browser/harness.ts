@@ -32,7 +32,6 @@ export function launchChromium(): Promise<Browser> {
     '--use-gl=angle',
     '--use-angle=swiftshader',
     '--enable-unsafe-swiftshader',
-    '--autoplay-policy=user-gesture-required',
   ];
   // Chromium refuses to start as root with its sandbox on; ordinary users keep it.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
