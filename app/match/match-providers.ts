@@ -10,6 +10,7 @@ import {
   chooseBotCommand,
   equals,
 } from '../../core/index.ts';
+import { feedbackDirectorProvider } from '../fx/feedback-director.ts';
 import { Loadout } from '../profile/loadout.ts';
 import { profileProvider } from '../profile/profile-notifier.ts';
 import { motionSettingsProvider } from '../settings/index.ts';
@@ -31,7 +32,6 @@ import {
   playbackBusyProvider,
   reactionWindowShownProvider,
 } from './presentation-flags.ts';
-import { silentFeedback } from './presenter-feedback.ts';
 
 function presenterEnvironment(store: Store): PresenterEnvironment {
   const flightService = cardFlightServiceProvider.get(store);
@@ -49,7 +49,7 @@ function presenterEnvironment(store: Store): PresenterEnvironment {
     motionSettingsOf: () => read(store, motionSettingsProvider),
     localSeatOf: () => read(store, localSeatProvider),
     publishCardsInFlight: (cards) => cardsInFlightProvider.notifier(store).set(cards),
-    feedback: silentFeedback,
+    feedback: feedbackDirectorProvider.get(store),
     publishBusy: (busy) => playbackBusyProvider.notifier(store).set(busy),
     publishReactionShown: (shown) => reactionWindowShownProvider.notifier(store).set(shown),
     highlight: (card) => highlightedCardsProvider.notifier(store).add(card),

@@ -22,16 +22,3 @@ export interface PresenterFeedback {
     skin: CardSkin | null,
   ): void;
 }
-
-/** For playback without any feedback (no director on hand). */
-export const silentFeedback: PresenterFeedback = {
-  onTurnStarted() {},
-  onGameEnded() {},
-  onReactionWindow() {},
-  onEnterStable() {},
-  onCardDestroyed() {},
-  onStackResolved() {},
-  onCounterPlayed() {},
-  onCardMoveStarted() {},
-  onCardLanded() {},
-};

@@ -2,6 +2,7 @@
 // end; the flight layer (the owner) supplies the frame clock and draws every flight on each change.
 
 import type { CardDefinition } from '../../core/index.ts';
+import { particleEmitterProvider } from '../fx/particles.ts';
 import type { CardSkin } from '../profile/cosmetics.ts';
 import type { EmitSpec } from '../profile/effect-kinds.ts';
 import { skinElementStyle } from '../profile/element-styles.ts';
@@ -264,7 +265,10 @@ export class CardFlightService {
   }
 }
 
-// Trail particles come from the table's particle emitter once it is on screen; until then none are drawn.
-const noTrail: TrailEmit = () => {};
-
-export const cardFlightServiceProvider = holder(() => new CardFlightService(noTrail));
+/** Trail bursts go to the table's particle emitter, centred on the card. */
+export const cardFlightServiceProvider = holder((store) => {
+  const emitter = particleEmitterProvider.get(store);
+  return new CardFlightService((spec, at) =>
+    emitter.emit(spec, { left: at.x, top: at.y, width: 0, height: 0 }),
+  );
+});
