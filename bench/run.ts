@@ -101,7 +101,7 @@ const figures = {
   appliesPerSecond: (allApplyMs.length * 1000) / applyMs,
   framesPerSecond: (frames * 1000) / applyMs,
   applyP99Ms: quantile(allApplyMs, 0.99),
-  applyMaxMs: Math.max(...allApplyMs),
+  applyMaxMs: allApplyMs.reduce((a, b) => Math.max(a, b), 0),
   meanTurnsPerMatch: sum(runs.map((r) => r.end.turnNumber)) / runs.length,
   meanTurnsBySeats,
   drawShareBySeats,

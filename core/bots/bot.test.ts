@@ -139,6 +139,31 @@ describe('chooseBotCommand', () => {
   });
 });
 
+test.each(levels)('a %s bot chooses alike when only hidden cards differ', (level) => {
+  // Same own hand, stables and counts; the opponent's hand and the deck hold other cards.
+  const a = scenario({
+    hands: [
+      ['rusty_cage', 'lightning_strike', 'fire_dragon'],
+      ['no_way', 'hoard_warden'],
+    ],
+    stables: [[], ['mist_dragon']],
+    deck: ['never'],
+  });
+  const b = scenario({
+    hands: [
+      ['rusty_cage', 'lightning_strike', 'fire_dragon'],
+      ['moss_dragon', 'dragon_call'],
+    ],
+    stables: [[], ['mist_dragon']],
+    deck: ['hoard_warden'],
+  });
+  for (let seed = 1; seed <= 20; seed++) {
+    const pick = (state: GameState) =>
+      String(chooseBotCommand(engine, Bot.forSeat(catalog, level, seed, 0), state, 0));
+    expect(pick(b)).toBe(pick(a));
+  }
+});
+
 describe('Bot choice', () => {
   // Seat 0 can win with a basic dragon; drawing scores 3 with a hand of three.
   const winning = scenario({
