@@ -175,6 +175,17 @@ describe('writers', () => {
       GameMessage({ config, you: 1, seats: [], rules: RoomSettings.defaults, commands: [] }),
       '{"t":"game","config":{"seats":[false,true],"seed":2147483647,"winTarget":7,"startingHandSize":5,"maxTurns":500},"you":1,"seats":[],"rules":{"winTarget":7,"hand":5},"commands":[]}',
     ],
+    // A null written for an optional member would read back as absent, so only the text shows it.
+    [WelcomeMessage({ token: 'tok' }), '{"t":"welcome","token":"tok"}'],
+    [LeftMessage({ reason: null }), '{"t":"left"}'],
+    [LeftMessage({ reason: 'closed' }), '{"t":"left","reason":"closed"}'],
+    [RejectedMessage({ reason: 'late' }), '{"t":"rejected","reason":"late"}'],
+    [WarnMessage({ seconds: 20 }), '{"t":"warn","seconds":20}'],
+    [ErrorMessage({ code: 'room_full' }), '{"t":"error","code":"room_full"}'],
+    [
+      RoomMessage({ room: RoomInfo({ ...room, seats: [seat], autoStart: null }) }),
+      '{"t":"room","room":{"code":"ABCD","public":true,"seats":[{"name":"Ada","bot":false,"connected":true,"host":true,"loadout":{"fx.destroy":"fx.lightning"}}],"you":0,"started":false,"rules":{"winTarget":7,"hand":5}}}',
+    ],
   ] as const)('%s', (message, expected) => {
     expect(encodeMessage(message)).toBe(expected);
   });
