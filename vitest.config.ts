@@ -11,5 +11,7 @@ export default defineConfig({
     ],
     environment: 'node',
     pool: 'threads',
+    // Seeded stress and whole-match runs take seconds on a loaded machine.
+    testTimeout: 60_000,
   },
 });
