@@ -41,6 +41,8 @@ describe('card filter', () => {
     expect(equals(a, b)).toBe(true);
     expect(hashOf(a)).toBe(hashOf(b));
     expect(equals(CardFilter.any(), CardFilter.of())).toBe(false);
+    expect(hashOf(CardFilter.any())).toBe(hashOf(CardFilter.of()));
+    expect(hashOf(CardFilter.any())).not.toBe(hashOf(a));
     expect(equals(CardFilter.of(CardType.upgrade), a)).toBe(false);
   });
 

@@ -1,7 +1,7 @@
 // The card script language: effect steps, static modifiers, the selectors they use and the triggers that
 // tie a script to a moment of the game. Every construct is a value record (see ../model/value.ts).
 
-import { defineRecord, type EnumMember, enumeration, type Rec } from '../model/value.ts';
+import { defineRecord, type EnumMember, enumeration, hashOf, type Rec } from '../model/value.ts';
 import { CardType } from './card-type.ts';
 
 export const TriggerKind = enumeration('TriggerKind', [
@@ -29,7 +29,12 @@ export interface CardFilter extends Rec {
   readonly types: ReadonlySet<CardType> | null;
 }
 
-const cardFilter = defineRecord<CardFilter>('CardFilter', [{ name: 'types', enum: CardType }]);
+const noTypes: ReadonlySet<CardType> = new Set();
+
+// An absent set hashes like an empty one (they stay unequal; the hash only has to agree with equality).
+const cardFilter = defineRecord<CardFilter>('CardFilter', [{ name: 'types', enum: CardType }], {
+  hash: (filter) => hashOf([filter.$type, filter.types ?? noTypes]),
+});
 
 export const CardFilter = Object.assign(cardFilter, {
   /** The filter that matches every card. */

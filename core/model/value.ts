@@ -49,6 +49,7 @@ interface Schema {
   readonly names: readonly string[];
   readonly enums: readonly (string | null)[];
   readonly print: ((record: never) => string) | null;
+  readonly hash: ((record: never) => number) | null;
   build: Builder;
   copy: Copier;
 }
@@ -75,6 +76,8 @@ export interface RecordConstructor<T extends Rec> {
 export interface DefineOptions<T extends Rec> {
   /** A print form other than the default "Type.case(field: value, ...)". */
   readonly print?: (record: T) => string;
+  /** A hash other than the field-wise one; it must stay consistent with `equals`. */
+  readonly hash?: (record: T) => number;
 }
 
 export function defineRecord<T extends Rec>(
@@ -89,6 +92,7 @@ export function defineRecord<T extends Rec>(
     names: Object.freeze(names),
     enums: Object.freeze(enums),
     print: (options.print as ((record: never) => string) | undefined) ?? null,
+    hash: (options.hash as ((record: never) => number) | undefined) ?? null,
     build: () => ({}),
     copy: (record) => record,
   };
@@ -322,8 +326,9 @@ export function hashOf(value: unknown): number {
     return mix(0x5e3, h);
   }
   if (isRecord(value)) {
-    let h = mixString(0x811c9dc5, value.$type);
     const schema = schemaOf(value);
+    if (schema?.hash) return schema.hash(value as never);
+    let h = mixString(0x811c9dc5, value.$type);
     const fields = value as unknown as Record<string, unknown>;
     for (const name of schema?.names ?? []) h = mix(h, hashOf(fields[name]));
     return h;
