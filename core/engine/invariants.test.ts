@@ -45,6 +45,11 @@ describe('invariant checker', () => {
       `Transformed card ${inHand} is in the hand of seat 0`,
     ],
     [
+      'a bot flag that differs from the configuration',
+      withPlayer(base, 1, copy(base.players[1]!, { isBot: true })),
+      'Seat 1 has isBot true but is configured with false',
+    ],
+    [
       'an empty reaction chain',
       copy(base, { reaction: ReactionState({ entries: [], askQueue: [], announced: false }) }),
       'The reaction chain is present but empty',

@@ -27,6 +27,10 @@ export function invariantViolations(state: GameState): string[] {
   }
   state.players.forEach((p, seat) => {
     if (p.id !== seat) problems.push(`Seat ${seat} has id ${p.id}`);
+    const configured = state.config.seats[seat];
+    if (configured !== undefined && p.isBot !== configured.isBot) {
+      problems.push(`Seat ${seat} has isBot ${p.isBot} but is configured with ${configured.isBot}`);
+    }
     visit(`the hand of seat ${seat}`, p.hand);
     visit(`the stable of seat ${seat}`, p.stable);
   });

@@ -176,3 +176,24 @@ test('a state prints its phase as an enumeration member', () => {
   );
   expect(TurnPhase.$members).toEqual(['beginning', 'draw', 'action', 'endOfTurn']);
 });
+
+describe('reaction chain queries', () => {
+  const entry = (card: number) => StackEntry({ card, player: 0, target: null });
+  const chain = (...cards: number[]) =>
+    ReactionState({ entries: cards.map(entry), askQueue: [], announced: false });
+
+  test.each([
+    ['a played card alone', [7], 7, 0, false],
+    ['one counter', [7, 8], 8, 1, true],
+    ['two counters', [7, 8, 9], 9, 2, false],
+  ] as const)('%s: top, depth and cancellation', (_name, cards, top, depth, cancelled) => {
+    const reaction = chain(...cards);
+    expect(ReactionState.top(reaction).card).toBe(top);
+    expect(ReactionState.depth(reaction)).toBe(depth);
+    expect(ReactionState.isCancelled(reaction)).toBe(cancelled);
+  });
+
+  test('an empty chain has no top', () => {
+    expect(() => ReactionState.top(chain())).toThrow('The reaction chain is empty');
+  });
+});

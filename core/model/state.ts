@@ -3,6 +3,7 @@
 
 import type { Effect } from '../cards/script.ts';
 import type { PendingDecision } from './decisions.ts';
+import { StateError } from './result.ts';
 import { defineRecord, type EnumMember, enumeration, type Rec } from './value.ts';
 
 /** The phases of a turn, in the order they run. */
@@ -93,11 +94,21 @@ export interface ReactionState extends Rec {
   readonly askQueue: readonly number[];
   readonly announced: boolean;
 }
-export const ReactionState = defineRecord<ReactionState>('ReactionState', [
-  'entries',
-  'askQueue',
-  'announced',
-]);
+export const ReactionState = Object.assign(
+  defineRecord<ReactionState>('ReactionState', ['entries', 'askQueue', 'announced']),
+  {
+    /** The newest entry: the card the seats are asked to counter. */
+    top: (reaction: ReactionState): StackEntry => {
+      const entry = reaction.entries[reaction.entries.length - 1];
+      if (entry === undefined) throw new StateError('The reaction chain is empty');
+      return entry;
+    },
+    /** The number of counters in the chain. */
+    depth: (reaction: ReactionState): number => reaction.entries.length - 1,
+    /** An odd number of counters cancels the played card. */
+    isCancelled: (reaction: ReactionState): boolean => reaction.entries.length % 2 === 0,
+  },
+);
 
 // ---- Running scripts
 
