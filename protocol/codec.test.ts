@@ -323,4 +323,54 @@ describe('parseServerMessage', () => {
     const read = parseServerMessage('{"t":"warn","seconds":5,"extra":{"__proto__":{"x":1}}}');
     expect(equals(read, WarnMessage({ seconds: 5 }))).toBe(true);
   });
+
+  const answerFrame = (answer: unknown, decision = 1) =>
+    okFrame({ type: 'answer', actor: 4, decision, answer });
+  const seatAt = { name: 'n'.repeat(20), bot: true, connected: true, host: false, level: 'l'.repeat(16) };
+  const roomAt = (changes: Record<string, unknown>) =>
+    text({ t: 'room', room: { code: 'ABCD', public: true, seats: [], you: 4, started: true, ...changes } });
+
+  test.each([
+    ['a warn of 600 seconds', text({ t: 'warn', seconds: 600 })],
+    ['a config of five seats', configFrame({ seats: [true, true, false, true, true] })],
+    [
+      'a config at the lower bounds',
+      configFrame({ seed: 0, winTarget: 1, startingHandSize: 0, maxTurns: 1 }),
+    ],
+    ['a config at the upper bounds', configFrame({ winTarget: 20, startingHandSize: 10, maxTurns: 5000 })],
+    ['a game for seat 4', gameFrame({ you: 4 })],
+    ['a play of card 0 onto seat 0', okFrame({ type: 'play', actor: 4, card: 0, target: 0 })],
+    ['32 chosen cards', answerFrame({ type: 'cards', cards: Array(32).fill(999) })],
+    ['a counter with card 999 at decision 2^30', answerFrame({ type: 'counter', card: 999 }, 2 ** 30)],
+    ['a room with the longest seat name and level', roomAt({ seats: Array(5).fill(seatAt) })],
+    [
+      'room rules at the upper bounds',
+      roomAt({ rules: { reaction: 600, turn: 600, winTarget: 20, hand: 10 } }),
+    ],
+    ['room rules at the lower bounds', roomAt({ rules: { reaction: 0, turn: 0, winTarget: 1, hand: 0 } })],
+    ['a room starting in 600 seconds', roomAt({ autoStart: 600 })],
+  ])('accepts %s', (_name, frame) => {
+    expect(protocolFailure(() => parseServerMessage(frame))).toHaveProperty('returned');
+  });
+
+  test.each([
+    ['a warn of -1 seconds', text({ t: 'warn', seconds: -1 }), '"seconds" is out of range'],
+    ['a negative seed', configFrame({ seed: -1 }), '"seed" is out of range'],
+    ['a config win target of 21', configFrame({ winTarget: 21 }), '"winTarget" is out of range'],
+    ['a config hand of -1', configFrame({ startingHandSize: -1 }), '"startingHandSize" is out of range'],
+    ['a config of 0 turns', configFrame({ maxTurns: 0 }), '"maxTurns" is out of range'],
+    ['a play of card -1', okFrame({ type: 'play', actor: 0, card: -1 }), '"card" is out of range'],
+    [
+      'a play onto seat -1',
+      okFrame({ type: 'play', actor: 0, card: 1, target: -1 }),
+      '"target" is out of range',
+    ],
+    ['a decision id above 2^30', answerFrame({ type: 'pass' }, 2 ** 30 + 1), '"decision" is out of range'],
+    ['a counter with card 1000', answerFrame({ type: 'counter', card: 1000 }), '"card" is out of range'],
+    ['a chosen card of -1', answerFrame({ type: 'cards', cards: [-1] }), 'card must be an integer in range'],
+    ['a command type of 65', okFrame({ actor: 0, type: 'p'.repeat(65) }), '"type" is too long'],
+    ['an answer type of 65', answerFrame({ type: 'p'.repeat(65) }), '"type" is too long'],
+  ])('refuses %s', (_name, frame, message) => {
+    expect(protocolFailure(() => parseServerMessage(frame))).toBe(message);
+  });
 });
