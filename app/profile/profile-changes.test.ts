@@ -18,3 +18,22 @@ test('storage events of the profile key pass on the profile text stored now', as
   window.dispatchEvent(new StorageEvent('storage', { key: 'profile.v1' }));
   expect(seen).toEqual(['{"gold":5}', null]);
 });
+
+test('coming back from the back-forward cache passes on a profile changed meanwhile', async () => {
+  const seen: (string | null)[] = [];
+  const unsubscribe = windowProfileChanges(window).subscribe((text) => seen.push(text));
+  const storage = new LocalSettingsStorage(window.localStorage);
+  const pageEvent = (type: string, persisted: boolean) =>
+    window.dispatchEvent(Object.assign(new Event(type), { persisted }));
+  await storage.setString('profile.v1', '{"gold":5}');
+  pageEvent('pagehide', true);
+  pageEvent('pageshow', true);
+  pageEvent('pagehide', true);
+  // Written by another tab while this page sat in the cache: no storage event reaches it.
+  window.localStorage.setItem('profile.v1', JSON.stringify({ type: 'string', value: '{"gold":1}' }));
+  pageEvent('pageshow', true);
+  pageEvent('pageshow', false);
+  unsubscribe();
+  pageEvent('pageshow', true);
+  expect(seen).toEqual(['{"gold":1}']);
+});

@@ -28,8 +28,25 @@ export function windowProfileChanges(target: Window): ProfileChangeFeed {
       const listener = (event: StorageEvent): void => {
         if (event.key === null || event.key === profileStorageKey) onChange(readNow());
       };
+      // A page kept in the back-forward cache gets no storage events for what changed meanwhile, so the
+      // text at leaving is compared with the text at coming back.
+      let textAtHide: string | null = null;
+      const onHide = (event: PageTransitionEvent): void => {
+        if (event.persisted) textAtHide = readNow();
+      };
+      const onShow = (event: PageTransitionEvent): void => {
+        if (!event.persisted) return;
+        const text = readNow();
+        if (text !== textAtHide) onChange(text);
+      };
       target.addEventListener('storage', listener);
-      return () => target.removeEventListener('storage', listener);
+      target.addEventListener('pagehide', onHide);
+      target.addEventListener('pageshow', onShow);
+      return () => {
+        target.removeEventListener('storage', listener);
+        target.removeEventListener('pagehide', onHide);
+        target.removeEventListener('pageshow', onShow);
+      };
     },
   };
 }

@@ -115,12 +115,21 @@ describe('writing', () => {
     expect(profile().gold).toBe(100);
   });
 
-  test('a failed write goes unnoticed', async () => {
-    const { storage, notifier, profile } = setup();
-    storage.setString = () => Promise.reject(new Error('disk full'));
+  test.each([
+    ['rejects', () => Promise.reject(new Error('disk full'))],
+    [
+      'throws',
+      () => {
+        throw new Error('disk full');
+      },
+    ],
+  ])('a write that %s goes unnoticed', async (_, failingWrite) => {
+    const { storage, notifier, profile } = setup(stored({ gold: 300 }));
+    storage.setString = failingWrite;
     notifier.rename('Kira');
+    expect(notifier.purchase(goldEgg)).toBe('ok');
     await Promise.resolve();
-    expect(profile().name).toBe('Kira');
+    expect([profile().name, profile().gold]).toEqual(['Kira', 0]);
   });
 });
 

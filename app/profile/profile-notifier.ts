@@ -77,7 +77,11 @@ export class ProfileNotifier extends Notifier<PlayerProfile> {
     if (storage === null) return;
     const text = JSON.stringify(PlayerProfile.toJson(profile));
     this.#knownText = text;
-    storage.setString(profileStorageKey, text).catch(() => {});
+    try {
+      storage.setString(profileStorageKey, text).catch(() => {});
+    } catch {
+      // A storage that throws instead of rejecting fails the same silent way.
+    }
   }
 
   /** Adds a match reward to both gold and experience; nothing for 0 or less. */
