@@ -7,6 +7,7 @@ import {
   type CardCatalog,
   Err,
   type EventFrame,
+  equals,
   GameCommand,
   GameConfig,
   type GameEngine,
@@ -18,13 +19,15 @@ import {
   RuleViolation,
   SeatConfig,
 } from '../../core/index.ts';
+import type { OnlineMatchSetup } from '../online/online-match-setup.ts';
+import { applyConfirmed, replayEvents, replayServerLog } from '../online/online-sync.ts';
 import { botLoadout } from '../profile/bot-loadout.ts';
 import type { Loadout } from '../profile/loadout.ts';
 import type { PlayerProfile } from '../profile/player-profile.ts';
 import { Notifier, type Store } from '../state/index.ts';
 import { type Clock, delayOn } from './clock.ts';
 import { MatchRecord, MatchState, SoloSetup } from './match-records.ts';
-import type { OnlineSync } from './online-sync.ts';
+import { OnlineSync } from './online-sync.ts';
 
 export const soloBotNames: readonly string[] = Object.freeze([
   'Glutzahn',
@@ -264,6 +267,102 @@ export class MatchController<B = unknown> extends Notifier<MatchState | null> {
     if (!result.ok) return;
     const after = this.state;
     if (after !== null) this.state = MatchState.copyWith(after, { concededSeat: match.localSeat });
+  }
+
+  // Online play: the server decides the order of commands; the local guess is dropped when it disagrees.
+
+  /** Starts or rebuilds an online match from the server's log; false when that log does not apply here. */
+  startOnline(setup: OnlineMatchSetup): boolean {
+    const replay = replayServerLog(this.env.engine(), setup.config, setup.commands);
+    if (!replay.ok) {
+      this.env.log(`Server history does not apply locally: ${replay.reason}`);
+      return false;
+    }
+    const current = this.state;
+    const sameMatch =
+      current !== null && current.mode === 'online' && equals(current.record.config, setup.config);
+    this.newGeneration();
+    this.lastSoloSetup = null;
+    this.seatBots = setup.config.seats.map(() => null);
+    this.onlineSync = new OnlineSync(setup.sendCommand, setup.isConnected, replay.state, setup.commands);
+    this.rewardGiven = this.rewardedSeeds.has(setup.config.seed);
+    const match = MatchState({
+      game: replay.state,
+      record: MatchRecord({ config: setup.config, commands: [...setup.commands] }),
+      localSeat: setup.localSeat,
+      mode: 'online',
+      seatNames: setup.seatNames,
+      seatLoadouts: setup.seatLoadouts,
+      roomRules: setup.roomRules,
+      concededSeat: null,
+      reward: null,
+    });
+    const reward = this.grantReward(match, null, replay.state);
+    this.state = reward === null ? match : MatchState.copyWith(match, { reward });
+    if (setup.commands.length > 0 || sameMatch) {
+      this.env.history().rebuild(replay.frames, setup.localSeat);
+      this.env.presentation().resetTo(replay.state);
+    } else {
+      this.env.history().resetFor(setup.localSeat);
+      void this.env.presentation().present(replay.frames);
+    }
+    return true;
+  }
+
+  /** One "ok": false when the connection must be dropped and the match rebuilt from the server's log. */
+  applyServerCommand(index: number, command: GameCommand): boolean {
+    const sync = this.onlineSync;
+    const match = this.state;
+    if (sync === null || match === null) return true;
+    const confirmed = sync.confirmedCommands.length;
+    if (index < confirmed) return true;
+    if (index > confirmed) {
+      this.env.log(`Missed server commands before #${index}`);
+      return false;
+    }
+    const applied = applyConfirmed(this.env.engine(), sync.confirmedState, command);
+    if (!applied.ok) {
+      this.env.log(`Server command #${index} does not apply locally: ${applied.reason}`);
+      return false;
+    }
+    sync.confirmedState = applied.value.state;
+    sync.confirmedCommands.push(command);
+    const head = sync.pendingCommands[0];
+    if (head === undefined) {
+      this.commit(match, command, applied.value);
+    } else if (equals(head, command)) {
+      // Already applied and shown when it was submitted.
+      sync.pendingCommands.shift();
+      this.checkReward();
+    } else {
+      this.resyncFromServer(sync);
+    }
+    return true;
+  }
+
+  /** After a "rejected": only a local guess still waiting can be wrong. */
+  resyncIfPending(): void {
+    const sync = this.onlineSync;
+    if (sync !== null && sync.pendingCommands.length > 0) this.resyncFromServer(sync);
+  }
+
+  /** Falls back to the confirmed state; the table jumps there without animation. */
+  resyncFromServer(sync: OnlineSync): void {
+    const match = this.state;
+    if (match === null) return;
+    sync.pendingCommands.length = 0;
+    const config = match.record.config;
+    const record = MatchRecord({ config, commands: [...sync.confirmedCommands] });
+    const next = MatchState.copyWith(match, { record, game: sync.confirmedState });
+    const reward = this.grantReward(next, null, sync.confirmedState);
+    this.state = reward === null ? next : MatchState.copyWith(next, { reward });
+    this.env.presentation().resetTo(sync.confirmedState);
+    this.env.history().rebuild(this.replayEvents(config, sync.confirmedCommands), match.localSeat);
+  }
+
+  /** Every frame from the new game on; the commands were all applied before, so a refusal throws. */
+  replayEvents(config: GameConfig, commands: readonly GameCommand[]): EventFrame[] {
+    return replayEvents(this.env.engine(), config, commands);
   }
 
   reset(): void {
