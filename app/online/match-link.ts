@@ -1,5 +1,7 @@
 import type { GameCommand } from '../../core/index.ts';
-import { valueProvider } from '../state/index.ts';
+import { matchControllerProvider } from '../match/match-providers.ts';
+import type { MatchState } from '../match/match-records.ts';
+import { read, type Store, valueProvider } from '../state/index.ts';
 import type { OnlineMatchSetup } from './online-match-setup.ts';
 
 /** The online controller's view of the match controller. */
@@ -15,13 +17,30 @@ export interface OnlineMatchLink {
   resyncIfPending(): void;
 }
 
-export const noMatchLink: OnlineMatchLink = {
-  hasUnfinishedOnlineMatch: () => false,
-  onOnlineMatchFinished: () => () => {},
-  startOnline: () => false,
-  applyServerCommand: () => true,
-  resyncIfPending: () => {},
-};
-
 /** Null for the match controller of the store; tests of the connection alone put in a stand-in. */
 export const onlineMatchLinkProvider = valueProvider<OnlineMatchLink | null>(null);
+
+/** The store's match controller, as the online controller sees it. */
+export function matchControllerLink(store: Store): OnlineMatchLink {
+  const controller = () => matchControllerProvider.notifier(store);
+  const isOnline = (match: MatchState | null): match is MatchState => match?.mode === 'online';
+  return {
+    hasUnfinishedOnlineMatch: () => {
+      const match = read(store, matchControllerProvider);
+      return isOnline(match) && match.game.result === null;
+    },
+    onOnlineMatchFinished(listener) {
+      controller();
+      let finished = false;
+      return store.sub(matchControllerProvider.state, () => {
+        const match = store.get(matchControllerProvider.state);
+        const now = isOnline(match) && match.game.result !== null;
+        if (now && !finished) listener();
+        finished = now;
+      });
+    },
+    startOnline: (setup) => controller().startOnline(setup),
+    applyServerCommand: (index, command) => controller().applyServerCommand(index, command),
+    resyncIfPending: () => controller().resyncIfPending(),
+  };
+}

@@ -27,7 +27,7 @@ import { debugLog, describeError } from '../shell/log.ts';
 import { Notifier, notifierProvider, read, type Store } from '../state/index.ts';
 import { appLifecycleProvider } from './app-lifecycle.ts';
 import { delay, onlineClockProvider, withTimeout } from './clock.ts';
-import { noMatchLink, type OnlineMatchLink, onlineMatchLinkProvider } from './match-link.ts';
+import { matchControllerLink, type OnlineMatchLink, onlineMatchLinkProvider } from './match-link.ts';
 import { type OnlineMatchSetup, setupFromGame } from './online-match-setup.ts';
 import { OnlineError, OnlineState, OnlineStatus } from './online-state.ts';
 import { readResumeToken, removeResumeToken, storeResumeToken } from './resume-token.ts';
@@ -112,7 +112,7 @@ export class OnlineController extends Notifier<OnlineState> {
   }
 
   #match(): OnlineMatchLink {
-    this.#link ??= this.store.get(onlineMatchLinkProvider) ?? noMatchLink;
+    this.#link ??= this.store.get(onlineMatchLinkProvider) ?? matchControllerLink(this.store);
     return this.#link;
   }
 

@@ -47,9 +47,7 @@ export function applyConfirmed(
   engine: GameEngine,
   state: GameState,
   command: GameCommand,
-):
-  | { readonly ok: true; readonly value: ReturnType<GameEngine['newGame']> }
-  | { readonly ok: false; readonly reason: string } {
+): { readonly ok: true; readonly value: ApplyResult } | { readonly ok: false; readonly reason: string } {
   try {
     const result = engine.apply(state, command);
     return result.ok ? result : { ok: false, reason: print(result.error, RuleViolation.$name) };

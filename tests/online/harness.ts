@@ -2,6 +2,8 @@
 // faster clock that records the delays asked for, bounded waits and the captured debug log.
 import { vi } from 'vitest';
 import { WebSocket } from 'ws';
+import { type Clock, clockProvider } from '../../app/match/clock.ts';
+import { matchControllerProvider } from '../../app/match/match-providers.ts';
 import type { OnlineClock } from '../../app/online/clock.ts';
 import { onlineClockProvider } from '../../app/online/clock.ts';
 import type { OnlineMatchLink } from '../../app/online/match-link.ts';
@@ -15,10 +17,19 @@ import { type SettingsStorage, settingsStorageProvider } from '../../app/setting
 import { createAppStore, disposeStore, type Store } from '../../app/state/index.ts';
 import type { GameCommand } from '../../core/index.ts';
 
+/** Playback waits and flights of the match end at once, so the table keeps up with the true state. */
+export const instantClock: Clock = {
+  now: () => performance.now(),
+  schedule(_ms, run) {
+    const id = setTimeout(run, 0);
+    return () => clearTimeout(id);
+  },
+};
+
 /** Real time, every delay divided by `slowdown`; the delays asked for are kept in order. */
 export class FastClock implements OnlineClock {
   readonly delays: number[] = [];
-  constructor(private readonly slowdown = 40) {}
+  constructor(private readonly slowdown = 20) {}
 
   now(): number {
     return Date.now();
@@ -55,10 +66,15 @@ export function onlineClient(url: string, options: ClientOptions = {}): TestClie
   store.set(serverUrlProvider, url);
   store.set(allowLoopbackServerProvider, options.allowLoopback ?? true);
   store.set(onlineClockProvider, clock);
+  store.set(clockProvider, instantClock);
   store.set(socketConnectorProvider, new WebSocketConnector((u) => new WebSocket(u), clock));
   if (options.link) store.set(onlineMatchLinkProvider, options.link);
   if (options.name !== undefined) profileProvider.notifier(store).rename(options.name);
   return { store, online: onlineControllerProvider.notifier(store), clock };
+}
+
+export function matchOf(client: TestClient) {
+  return matchControllerProvider.notifier(client.store);
 }
 
 /** Disposes every client store made since the last call (closing their sockets). */

@@ -67,6 +67,8 @@ export interface Faults {
   skipNextOk: boolean;
   /** The next "game" carries one more command that does not apply. */
   badLogOnNextGame: boolean;
+  /** The next "cmd" is answered "rejected" without being tried. */
+  rejectNextCommand: boolean;
 }
 
 interface Player {
@@ -110,6 +112,7 @@ const NO_FAULTS: Faults = {
   repeatNextOk: false,
   skipNextOk: false,
   badLogOnNextGame: false,
+  rejectNextCommand: false,
 };
 
 export class LoopbackServer {
@@ -516,6 +519,11 @@ export class LoopbackServer {
     const seat = room?.seats.findIndex((s) => s.player === player) ?? -1;
     if (room === null || room.state === null) {
       this.#send(conn, RejectedMessage({ reason: 'no_game' }));
+      return;
+    }
+    if (this.faults.rejectNextCommand) {
+      this.faults.rejectNextCommand = false;
+      this.#send(conn, RejectedMessage({ reason: 'test_refusal' }));
       return;
     }
     if (command.actor !== seat) {
