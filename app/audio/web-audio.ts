@@ -43,6 +43,8 @@ export class WebAudioPlatform implements AudioPlatform {
   readonly #ctor: AudioContextClass;
   #context: AudioContext | null = null;
   #configured = false;
+  /** Set by `dispose`: a closed service makes no new context for late requests. */
+  #closed = false;
   #gestureAt = Number.NEGATIVE_INFINITY;
   readonly #decoded = new Map<string, Promise<Decoded>>();
   readonly #onGesture = () => {
@@ -59,12 +61,13 @@ export class WebAudioPlatform implements AudioPlatform {
   }
 
   get context(): AudioContext {
+    if (this.#closed) throw new Error('Audio service closed');
     if (!this.#context) this.#context = new this.#ctor({ latencyHint: 'interactive' });
     return this.#context;
   }
 
   async configure(): Promise<void> {
-    if (this.#configured) return;
+    if (this.#configured || this.#closed) return;
     this.#configured = true;
     void this.context;
     if (typeof window === 'undefined') return;
@@ -88,9 +91,10 @@ export class WebAudioPlatform implements AudioPlatform {
     const cached = this.#decoded.get(path);
     if (cached) return cached;
     const loading = (async () => {
+      const ctx = this.context;
       const response = await fetch(import.meta.env.BASE_URL + path);
       if (!response.ok) throw new Error(`HTTP ${response.status} for ${path}`);
-      const buffer = await this.context.decodeAudioData(await response.arrayBuffer());
+      const buffer = await ctx.decodeAudioData(await response.arrayBuffer());
       return { buffer, offset: leadingSilence(buffer) };
     })();
     this.#decoded.set(path, loading);
@@ -107,7 +111,7 @@ export class WebAudioPlatform implements AudioPlatform {
     this.#decoded.clear();
     const ctx = this.#context;
     this.#context = null;
-    this.#configured = false;
+    this.#closed = true;
     ctx?.close().catch(() => {});
   }
 }
