@@ -1,10 +1,20 @@
 import { describe, expect, test } from 'vitest';
-import { CardType } from '../cards/card-type.ts';
-import { CardFilter, CardSel, Effect, PlayerSel, TargetSelector } from '../cards/script.ts';
+import { CardType, Rarity } from '../cards/card-type.ts';
+import { CardCatalog, CardDefinition } from '../cards/catalog.ts';
+import { cardDefinitions } from '../cards/definitions.ts';
+import {
+  CardFilter,
+  CardSel,
+  CardTrigger,
+  Effect,
+  PlayerSel,
+  TargetSelector,
+  TriggerKind,
+} from '../cards/script.ts';
 import type { GameState } from '../model/state.ts';
 import { Rng } from './rng.ts';
 import { accept, choose, decline, idOf, log, logOf, runScript, settle } from './testing/drive.ts';
-import { scenario } from './testing/scenario.ts';
+import { contextOf, scenario, testEngine } from './testing/scenario.ts';
 
 const dragons = CardFilter.of(CardType.baby, CardType.basicCreature, CardType.magicalCreature);
 const controller = PlayerSel.controller();
@@ -261,6 +271,43 @@ describe('moves by script', () => {
     const state = scenario({ rest: 'none' });
     const r = runScript(state, 0, -1, Effect.moveFromNursery({ to: controller, count: 1 }));
     expect(r.frames).toEqual([]);
+  });
+});
+
+describe('triggers', () => {
+  test('two triggers of one kind are reported once and run in definition order', () => {
+    const twoTriggers = CardDefinition({
+      id: 'double_herald',
+      type: CardType.magicalCreature,
+      copies: 1,
+      rarity: Rarity.common,
+      effect: null,
+      triggers: [
+        CardTrigger({ kind: TriggerKind.onEnterStable, effect: draw() }),
+        CardTrigger({
+          kind: TriggerKind.onEnterStable,
+          effect: Effect.moveFromNursery({ to: controller, count: 1 }),
+        }),
+      ],
+      modifiers: [],
+      tags: new Set(),
+    });
+    const catalog = new CardCatalog([...cardDefinitions(), twoTriggers]);
+    const state = scenario({
+      catalog,
+      stables: [['double_herald'], []],
+      deck: ['fire_dragon'],
+      nursery: ['hatchling'],
+      rest: 'none',
+    });
+    const herald = idOf(state, 'double_herald');
+    const ctx = contextOf(state, catalog);
+    testEngine().triggerDispatcher.fire(ctx, herald, TriggerKind.onEnterStable, 0);
+    expect(log(ctx.frames)).toEqual([`effectTriggered ${herald} onEnterStable 0`]);
+    expect(ctx.state.effectStack.map((f) => String(f.remaining[0]))).toEqual([
+      String(Effect.moveFromNursery({ to: controller, count: 1 })),
+      String(draw()),
+    ]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { TargetSelector } from '../cards/script.ts';
 import { GameCommand } from '../model/commands.ts';
+import { DecisionKind, PendingDecision } from '../model/decisions.ts';
 import { FizzleReason } from '../model/fizzle.ts';
 import { RuleViolation } from '../model/result.ts';
 import { GameResult, type GameState, PlayTarget } from '../model/state.ts';
@@ -12,6 +13,16 @@ const engine = testEngine();
 const lister = engine.moveLister;
 const precheck = engine.playPrecheck;
 const at = (player: number) => PlayTarget.stable({ player });
+const optionFor = (player: number) =>
+  PendingDecision({
+    id: 1,
+    player,
+    kind: DecisionKind.chooseOption(),
+    purpose: 'optionalEffect',
+    sourceCard: null,
+    bindAs: null,
+    onAccept: null,
+  });
 
 describe('legal commands', () => {
   test('draw first, then each hand card with its targets; downgrades skip the own and immune stables', () => {
@@ -43,6 +54,11 @@ describe('legal commands', () => {
   test.each<[string, (s: GameState) => GameState, number]>([
     ['outside the action phase', (s) => copy(s, { phase: 'draw' }), 0],
     ['for a finished game', (s) => copy(s, { result: GameResult.draw() }), 0],
+    [
+      'for a finished game, even to the seat of a stored decision',
+      (s) => copy(s, { result: GameResult.draw(), pending: optionFor(1) }),
+      1,
+    ],
   ])('nothing is listed %s', (_, change, seat) => {
     const state = change(scenario({ hands: [['fire_dragon'], []], rest: 'none' }));
     expect(lister.legalCommands(state, seat)).toEqual([]);

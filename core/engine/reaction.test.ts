@@ -1,5 +1,13 @@
 import { describe, expect, test } from 'vitest';
+import { CardType, Rarity } from '../cards/card-type.ts';
+import { CardCatalog, CardDefinition } from '../cards/catalog.ts';
+import { cardDefinitions } from '../cards/definitions.ts';
+import { CardTrigger, Effect, PlayerSel, TriggerKind } from '../cards/script.ts';
+import { GameCommand } from '../model/commands.ts';
 import { DecisionAnswer } from '../model/decisions.ts';
+import { Result } from '../model/result.ts';
+import { PlayTarget } from '../model/state.ts';
+import { GameEngine } from './game-engine.ts';
 import { counter, idOf, log, logOf, pass, play } from './testing/drive.ts';
 import { scenario, testEngine } from './testing/scenario.ts';
 
@@ -134,5 +142,51 @@ describe('resolving the played card', () => {
     expect(logOf(play(state, upgrade, 1).frames, 'cardMoved')[1]).toBe(
       `cardMoved ${upgrade} stack stable1 enterStable`,
     );
+  });
+});
+
+describe('played cards the catalogue does not hold', () => {
+  const card = (id: string, type: CardType, triggers: CardTrigger[] = []) =>
+    CardDefinition({
+      id,
+      type,
+      copies: 1,
+      rarity: Rarity.common,
+      effect: null,
+      triggers,
+      modifiers: [],
+      tags: new Set(),
+    });
+  const drawOne = Effect.draw({ who: PlayerSel.controller(), count: 1 });
+  const catalog = new CardCatalog([
+    ...cardDefinitions(),
+    card('dud_spell', CardType.magic),
+    card('watchtower', CardType.upgrade, [CardTrigger({ kind: TriggerKind.onEnterStable, effect: drawOne })]),
+  ]);
+  const engine = new GameEngine(catalog);
+  const playFirst = (defId: string, target: PlayTarget | null) => {
+    const state = scenario({ catalog, hands: [[defId], []], deck: ['fire_dragon'], rest: 'none' });
+    const card = idOf(state, defId);
+    const command = GameCommand.playCard({ actor: 0, card, target });
+    return { card, state, frames: Result.unwrap(engine.apply(state, command)).frames };
+  };
+
+  test('a magic card without an effect just goes to the discard pile, and the precheck has nothing to say', () => {
+    const { card, state, frames } = playFirst('dud_spell', null);
+    expect(engine.playPrecheck.check(state, 0, card)).toBeNull();
+    expect(log(frames).slice(2, 4)).toEqual([
+      `stackResolved ${card} false`,
+      `cardMoved ${card} stack discard magicResolved`,
+    ]);
+    expect(logOf(frames, 'effectTriggered')).toEqual([]);
+  });
+
+  test('an upgrade played onto another stable fires its enter triggers for that stable seat', () => {
+    const { card, state, frames } = playFirst('watchtower', PlayTarget.stable({ player: 1 }));
+    expect(logOf(frames, 'effectTriggered', 'cardMoved').slice(1, 4)).toEqual([
+      `cardMoved ${card} stack stable1 enterStable`,
+      `effectTriggered ${card} onEnterStable 1`,
+      `cardMoved ${state.deck[0]} deck hand1 draw`,
+    ]);
   });
 });
