@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:net';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import type { AppLifecycle } from '../../app/online/app-lifecycle.ts';
 import { OnlineStatus } from '../../app/online/online-state.ts';
 import { resumeTokenKey } from '../../app/online/resume-token.ts';
 import { MemorySettingsStorage } from '../../app/settings/memory-settings-storage.ts';
@@ -276,12 +277,13 @@ describe('rooms', () => {
 });
 
 /** A client in a started two-seat match against one server bot, with its token stored. */
-async function inRunningMatch(options: { withoutStorage?: boolean } = {}) {
+async function inRunningMatch(options: { withoutStorage?: boolean; lifecycle?: AppLifecycle } = {}) {
   const match = new StandInMatch();
   const storage = new MemorySettingsStorage();
   const client = onlineClient(server.url, {
     link: match.link,
     storage: options.withoutStorage ? null : storage,
+    ...(options.lifecycle ? { lifecycle: options.lifecycle } : {}),
   });
   await client.online.createRoom();
   await waitFor(() => stateOf(client).room !== null, 'the room');
@@ -342,6 +344,29 @@ describe('resume and reconnection', () => {
     expect(client.clock.delays.filter((d) => d === 2000)).toHaveLength(5);
     expect(failures()).toHaveLength(5);
     expect(stateOf(client)).toMatchObject({ status: 'offline', error: 'connection_failed' });
+  });
+
+  test("after the tries ran out, the player's button and a return to the foreground start them again", async () => {
+    const foreground: (() => void)[] = [];
+    const lifecycle: AppLifecycle = {
+      onResumed: (listener) => {
+        foreground.push(listener);
+        return () => {};
+      },
+    };
+    const { client } = await inRunningMatch({ lifecycle });
+    await server.stop();
+    await waitFor(() => failures().length === 5, 'five failed tries', 5000);
+    await pause(100);
+    client.online.reconnect();
+    expect(client.online.state.error).toBeNull();
+    await waitFor(() => failures().length === 10, 'five more tries', 5000);
+    await pause(100);
+    await server.restart();
+    expect(foreground).toHaveLength(1);
+    foreground[0]?.();
+    await waitFor(() => stateOf(client).gameCount === 2, 'the rebuild', 5000);
+    expect(stateOf(client)).toMatchObject({ status: 'online', error: null });
   });
 
   test('a server back after two tries: the hello carries the token and the game rebuilds the match', async () => {

@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { type Clock, clockProvider } from '../../app/match/clock.ts';
 import { matchControllerProvider } from '../../app/match/match-providers.ts';
+import { type AppLifecycle, appLifecycleProvider } from '../../app/online/app-lifecycle.ts';
 import type { OnlineClock } from '../../app/online/clock.ts';
 import { onlineClockProvider } from '../../app/online/clock.ts';
 import type { OnlineMatchLink } from '../../app/online/match-link.ts';
@@ -48,6 +49,7 @@ export interface ClientOptions {
   readonly link?: OnlineMatchLink;
   readonly allowLoopback?: boolean;
   readonly clock?: FastClock;
+  readonly lifecycle?: AppLifecycle;
 }
 
 export interface TestClient {
@@ -69,6 +71,7 @@ export function onlineClient(url: string, options: ClientOptions = {}): TestClie
   store.set(clockProvider, instantClock);
   store.set(socketConnectorProvider, new WebSocketConnector((u) => new WebSocket(u), clock));
   if (options.link) store.set(onlineMatchLinkProvider, options.link);
+  if (options.lifecycle) store.set(appLifecycleProvider, options.lifecycle);
   if (options.name !== undefined) profileProvider.notifier(store).rename(options.name);
   return { store, online: onlineControllerProvider.notifier(store), clock };
 }

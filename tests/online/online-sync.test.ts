@@ -170,6 +170,23 @@ describe('starting from the server log', () => {
     ]);
   });
 
+  test('an engine exception on a confirmed command counts as one that does not apply', () => {
+    const { commands } = playedLog(17, 3);
+    let current = engine;
+    env = { ...env, engine: () => current };
+    const controller = new MatchController(store, env);
+    controller.bind(atom(null) as never);
+    expect(controller.startOnline(setup(17, commands.slice(0, 2)))).toBe(true);
+    const before = controller.state;
+    current = Object.create(engine) as GameEngine;
+    current.apply = () => {
+      throw new Error('Unknown card');
+    };
+    expect(controller.applyServerCommand(2, commands[2]!)).toBe(false);
+    expect(controller.state).toBe(before);
+    expect(calls.log).toEqual(['Server command #2 does not apply locally: Unknown card']);
+  });
+
   test('a finished match grants its reward once per run of the app', () => {
     const log = [GameCommand.concede({ actor: 1 })];
     const gold = read(store, profileProvider).gold;
