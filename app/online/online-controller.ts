@@ -1,5 +1,4 @@
-import type { BotLevel } from '../../core/index.ts';
-import { copy, type GameCommand } from '../../core/index.ts';
+import { type BotLevel, copy, type GameCommand } from '../../core/index.ts';
 import {
   AddBotMessage,
   type ClientMessage,
