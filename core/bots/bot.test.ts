@@ -179,6 +179,47 @@ describe('Bot choice', () => {
     expect(bot.pickIndex([1, 5, 5, -2])).toBe(1);
   });
 
+  // Online clients must agree on every bot draw, so the number of draws per choice is fixed.
+  const drawsTaken = (bot: Bot, seed: number, seat: number): number => {
+    let rng = Rng.seeded(seed * 31 + seat);
+    for (let k = 0; k <= 3; k++) {
+      if (equals(rng, bot.rng)) return k;
+      rng = Rng.next(rng).state;
+    }
+    return -1;
+  };
+  const firstDraw = (seed: number, seat: number) => Rng.next(Rng.seeded(seed * 31 + seat)).value / 2 ** 32;
+  const yesNo = ask(winning, 0, DecisionKind.chooseOption(), null);
+  const reactBase = scenario({ hands: [['no_way'], ['fire_dragon']] });
+  const counterAsk = chain(
+    ask(reactBase, 0, DecisionKind.reactToStack({ playableCounters: [idOf(reactBase, 'no_way')] })),
+    [idOf(reactBase, 'fire_dragon'), 1],
+  );
+  test.each(
+    levels.flatMap((level) =>
+      // First draws 0.17, 0.72 and 0.069: random answers on easy only, on neither, on both.
+      [1, 2, 3].flatMap((seed) => [
+        { level, seed, what: 'a command', state: winning, random: false },
+        { level, seed, what: 'a yes/no answer', state: yesNo, random: true },
+        { level, seed, what: 'a counter answer', state: counterAsk, random: true },
+      ]),
+    ),
+  )('$level bot (seed $seed) draws the fixed count for $what', ({ level, seed, state, random }) => {
+    const bot = Bot.forSeat(catalog, level, seed, 0);
+    chooseBotCommand(engine, bot, state, 0);
+    const chance = botParamsFor(level).randomMoveChance;
+    // A command draws r, then an index or a softmax pick unless the temperature is 0; an answer draws r,
+    // then an index only on a random answer.
+    const expected = random
+      ? firstDraw(seed, 0) < chance
+        ? 2
+        : 1
+      : botParamsFor(level).softmaxTemperature > 0
+        ? 2
+        : 1;
+    expect(drawsTaken(bot, seed, 0)).toBe(expected);
+  });
+
   test('the easy bot picks uniformly at random in about 65 % of its choices', () => {
     // Outside its random picks it practically always plays a winning dragon, so the draw share is 65 % / n.
     const view = botViewOf(winning, 0);
@@ -239,6 +280,15 @@ describe('counter answers', () => {
     { level: 'easy', x: 20, counters: [noWay], answer: 'counter' },
     { level: 'easy', x: 10, counters: [noWay], answer: 'pass' },
     { level: 'hard', x: 20, counters: [never, noWay], answer: 'counter' },
+    // The thresholds themselves are enough; keeping the last counter stops at 25.
+    { level: 'easy', x: 14, counters: [noWay], answer: 'counter' },
+    { level: 'easy', x: 13.9, counters: [noWay], answer: 'pass' },
+    { level: 'normal', x: 7, counters: [never, noWay], answer: 'counter' },
+    { level: 'normal', x: 6.9, counters: [never, noWay], answer: 'pass' },
+    { level: 'hard', x: 5, counters: [never, noWay], answer: 'counter' },
+    { level: 'hard', x: 4.9, counters: [never, noWay], answer: 'pass' },
+    { level: 'hard', x: 25, counters: [noWay], answer: 'counter' },
+    { level: 'normal', x: 24.9, counters: [noWay], answer: 'pass' },
   ] as const)(
     '$level with a threat of $x and $counters.length counters: $answer',
     ({ level, x, counters, answer }) => {
