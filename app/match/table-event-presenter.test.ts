@@ -428,6 +428,41 @@ describe('card moves', () => {
     expect(bare.log).toContain('show 2');
   });
 
+  test.each<[string, Partial<PresenterOptions>]>([
+    [
+      'a failing start hook',
+      {
+        feedback: new Proxy({} as PresenterFeedback, {
+          get: (_, name) => () => {
+            if (name === 'onCardMoveStarted') throw new Error('boom');
+          },
+        }),
+      },
+    ],
+    ['a failing frame wait', { waitForIdleFrame: () => Promise.reject(new Error('boom')) }],
+  ])('a move whose flight fails to start (%s) leaves no card hidden', async (_, over) => {
+    const h = harness({ over });
+    h.layout({ 1: rect(320, 510, 60, 84) }, zones);
+    await h.play([frame(E.cardMoved({ card: 1, from: hand0, to: Z.stack(), reason: 'play' }), 2)]);
+    expect(h.log.filter((l) => l.startsWith('inFlight') || l.startsWith('show'))).toEqual([
+      'inFlight [1]',
+      'show 2',
+      'inFlight []',
+      'show 2',
+    ]);
+    expect(h.log.some((l) => l.startsWith('LOG Animation failed for GameEvent.cardMoved('))).toBe(true);
+    expect(h.presenter.cardsInFlight.size).toBe(0);
+  });
+
+  test('a reset forgets registered start rectangles', async () => {
+    const h = harness();
+    h.layout({ 1: rect(320, 510, 60, 84) }, zones);
+    h.presenter.registerCardStart(1, rect(600, 300, 60, 84));
+    h.presenter.reset();
+    await h.play([frame(E.cardMoved({ card: 1, from: hand0, to: Z.stack(), reason: 'play' }), 2)]);
+    expect(h.launched[0]?.from).toEqual(rect(320, 510, 60, 84));
+  });
+
   test('clearing the flights mid-air still lands the card, so playback never hangs', async () => {
     const h = harness();
     h.layout({ 1: rect(320, 510, 60, 84) }, zones);

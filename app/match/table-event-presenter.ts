@@ -296,32 +296,35 @@ export class TableEventPresenter {
 
     // Published before the state, so the card is never seen at its destination before it lands.
     this.setCardsInFlight(new Set([...this.#cardsInFlight, card]));
-    this.emit(state);
-    await this.#o.waitForIdleFrame();
+    let landed: Promise<void>;
+    try {
+      this.emit(state);
+      await this.#o.waitForIdleFrame();
 
-    const from0 = start;
-    const localSeat = this.#o.localSeatOf();
-    const spec: FlightSpec = {
-      definition: this.#definition(state, card),
-      from: from0,
-      to: () => anchors.cardRect(card) ?? anchors.zoneRect(to) ?? from0,
-      durationMs,
-      faceUpAtStart: zoneShowsFace(from, localSeat),
-      faceUpAtEnd: zoneShowsFace(to, localSeat),
-      arc: flightArc(reason),
-      endRotation: reason === 'destroy' ? 0.5 : 0,
-      skin,
-      trail: skin !== null,
-    };
-    this.#o.feedback.onCardMoveStarted(reason, local);
-    const landed = this.#o.flightService.launch(spec).then(() => {
-      if (this.#cardsInFlight.has(card)) {
-        const next = new Set(this.#cardsInFlight);
-        next.delete(card);
-        this.setCardsInFlight(next);
-      }
-      this.land(state, reason, card, skin, local);
-    });
+      const from0 = start;
+      const localSeat = this.#o.localSeatOf();
+      const spec: FlightSpec = {
+        definition: this.#definition(state, card),
+        from: from0,
+        to: () => anchors.cardRect(card) ?? anchors.zoneRect(to) ?? from0,
+        durationMs,
+        faceUpAtStart: zoneShowsFace(from, localSeat),
+        faceUpAtEnd: zoneShowsFace(to, localSeat),
+        arc: flightArc(reason),
+        endRotation: reason === 'destroy' ? 0.5 : 0,
+        skin,
+        trail: skin !== null,
+      };
+      this.#o.feedback.onCardMoveStarted(reason, local);
+      landed = this.#o.flightService.launch(spec).then(() => {
+        this.#dropFromFlight(card);
+        this.land(state, reason, card, skin, local);
+      });
+    } catch (error) {
+      // A flight that never starts must not leave its card hidden at its destination.
+      this.#dropFromFlight(card);
+      throw error;
+    }
     if (reason === 'dealt') {
       // The deal is staggered: the next card leaves while this one is still in the air.
       landed.catch((error: unknown) =>
@@ -332,6 +335,13 @@ export class TableEventPresenter {
       return;
     }
     await landed;
+  }
+
+  #dropFromFlight(card: number): void {
+    if (!this.#cardsInFlight.has(card)) return;
+    const next = new Set(this.#cardsInFlight);
+    next.delete(card);
+    this.setCardsInFlight(next);
   }
 
   land(state: GameState, reason: MoveReason, card: number, skin: CardSkin | null, local: boolean): void {
