@@ -61,10 +61,16 @@ describe('sampling a flight', () => {
     expect(FlightSpec.sample(spec({ faceUpAtStart: false, faceUpAtEnd: false }), 0.5).faceProgress).toBe(0);
   });
 
-  test('squashes just before touchdown, deepest at 0.95', () => {
-    const s = FlightSpec.sample(spec(), 0.95);
-    expect(s.scaleY / s.scaleX).toBeCloseTo(0.94, 6);
-    expect(FlightSpec.sample(spec(), 0.5).scaleY).toBe(FlightSpec.sample(spec(), 0.5).scaleX);
+  test.each([
+    [0.5, 1],
+    [0.9, 1],
+    [0.95, 0.94],
+    [1, 1],
+    // The squash follows the raw time, not the clamped one.
+    [1.05, 1.06],
+  ])('at t = %d the vertical squash is %d', (t, squash) => {
+    const s = FlightSpec.sample(spec(), t);
+    expect(s.scaleY / s.scaleX).toBeCloseTo(squash, 6);
   });
 });
 

@@ -111,7 +111,8 @@ function sample(spec: FlightSpec, t: number, jitter = 0): FlightSample {
   // sin(π) is not exactly 0 in floating point; the ends must be exact.
   const s = e > 0 && e < 1 ? Math.sin(Math.PI * e) : 0;
   const scaleX = 1 + 0.12 * s;
-  const squash = t > 0.9 && t < 1 ? 1 - 0.06 * Math.sin(((t - 0.9) * Math.PI) / 0.1) : 1;
+  // Raw t, so a sample past the end still squashes; t = 1 is exact like the ends above.
+  const squash = t > 0.9 && t !== 1 ? 1 - 0.06 * Math.sin(((t - 0.9) * Math.PI) / 0.1) : 1;
   let faceProgress: number;
   if (spec.faceUpAtStart === spec.faceUpAtEnd) faceProgress = spec.faceUpAtEnd ? 1 : 0;
   else {

@@ -30,13 +30,21 @@ describe('scaled durations', () => {
 describe('flights by reason', () => {
   test.each<[MoveReason, number, number]>([
     ['draw', 450, 0.22],
+    ['toHand', 450, 0.22],
+    ['searchDeck', 450, 0.22],
     ['dealt', 280, 0.12],
+    ['setup', 280, 0.12],
     ['play', 520, 0.3],
     ['enterStable', 480, 0.22],
+    ['fromNursery', 480, 0.22],
     ['destroy', 620, 0.4],
     ['sacrifice', 620, 0.4],
     ['steal', 600, 0.3],
+    ['discard', 420, 0.22],
+    ['handLimit', 420, 0.22],
     ['counterSpent', 420, 0.22],
+    ['magicResolved', 420, 0.22],
+    ['toNursery', 420, 0.22],
   ])('%s lasts %d ms with arc %d', (reason, ms, arc) => {
     expect(flightDuration(reason)).toBe(ms);
     expect(flightArc(reason)).toBe(arc);

@@ -26,7 +26,8 @@ export function timerFrameClock(clock: Clock, frameMs = 1000 / 60): FrameClock {
   const run = () => {
     cancel = null;
     for (const tick of [...ticks]) if (ticks.has(tick)) tick();
-    if (ticks.size > 0) cancel = clock.schedule(frameMs, run);
+    // A listener added during this frame has already scheduled the next one.
+    if (ticks.size > 0 && cancel === null) cancel = clock.schedule(frameMs, run);
   };
   return {
     now: () => clock.now(),
