@@ -1,7 +1,7 @@
 // Where cards and zones are on screen. Views register anchors; anyone may then ask for the current
 // rectangle of a card id or a zone, measured relative to the flight layer (the owner).
 
-import { print, type ZoneRef } from '../../core/index.ts';
+import { equals, hashOf, type ZoneRef } from '../../core/index.ts';
 import { holder } from '../state/index.ts';
 import type { Point, Rect } from './geometry.ts';
 
@@ -13,8 +13,8 @@ export interface LayoutBox {
 
 export class AnchorRegistry {
   readonly #cards = new Map<number, LayoutBox>();
-  // Zones are values; their print form is a stable key.
-  readonly #zones = new Map<string, LayoutBox>();
+  // Zones are values: found by hash, then by equality (print forms are for logs only).
+  readonly #zones = new Map<number, { zone: ZoneRef; anchor: LayoutBox }[]>();
   #owner: LayoutBox | null = null;
 
   get owner(): LayoutBox | null {
@@ -39,12 +39,23 @@ export class AnchorRegistry {
   }
 
   registerZone(zone: ZoneRef, anchor: LayoutBox): void {
-    this.#zones.set(print(zone), anchor);
+    const key = hashOf(zone);
+    const bucket = (this.#zones.get(key) ?? []).filter((entry) => !equals(entry.zone, zone));
+    bucket.push({ zone, anchor });
+    this.#zones.set(key, bucket);
   }
 
   unregisterZone(zone: ZoneRef, anchor: LayoutBox): void {
-    const key = print(zone);
-    if (this.#zones.get(key) === anchor) this.#zones.delete(key);
+    const key = hashOf(zone);
+    const bucket = this.#zones.get(key);
+    if (bucket === undefined) return;
+    const rest = bucket.filter((entry) => !(equals(entry.zone, zone) && entry.anchor === anchor));
+    if (rest.length === 0) this.#zones.delete(key);
+    else this.#zones.set(key, rest);
+  }
+
+  #zoneAnchor(zone: ZoneRef): LayoutBox | null {
+    return this.#zones.get(hashOf(zone))?.find((entry) => equals(entry.zone, zone))?.anchor ?? null;
   }
 
   cardRect(card: number): Rect | null {
@@ -52,7 +63,7 @@ export class AnchorRegistry {
   }
 
   zoneRect(zone: ZoneRef): Rect | null {
-    return this.rectOf(this.#zones.get(print(zone)) ?? null);
+    return this.rectOf(this.#zoneAnchor(zone));
   }
 
   rectOf(anchor: LayoutBox | null): Rect | null {

@@ -197,14 +197,21 @@ describe('anchor registry', () => {
     expect(reg.cardRect(5)).toBeNull();
   });
 
-  test('zones are found by value', async () => {
+  test('zones are found by value; an old anchor cannot remove a newer one', async () => {
     const { ZoneRef } = await import('../../core/index.ts');
     const reg = registry();
     const anchor = box(rect(10, 20, 5, 5));
     reg.registerZone(ZoneRef.hand({ player: 1 }), anchor);
     expect(reg.zoneRect(ZoneRef.hand({ player: 1 }))).toEqual(rect(0, 0, 5, 5));
     expect(reg.zoneRect(ZoneRef.hand({ player: 2 }))).toBeNull();
+    reg.registerZone(ZoneRef.stable({ player: 1 }), box(rect(20, 20, 5, 5)));
+    expect(reg.zoneRect(ZoneRef.stable({ player: 1 }))).toEqual(rect(10, 0, 5, 5));
+    const newer = box(rect(30, 20, 5, 5));
+    reg.registerZone(ZoneRef.hand({ player: 1 }), newer);
     reg.unregisterZone(ZoneRef.hand({ player: 1 }), anchor);
+    expect(reg.zoneRect(ZoneRef.hand({ player: 1 }))).toEqual(rect(20, 0, 5, 5));
+    reg.unregisterZone(ZoneRef.hand({ player: 1 }), newer);
     expect(reg.zoneRect(ZoneRef.hand({ player: 1 }))).toBeNull();
+    expect(reg.zoneRect(ZoneRef.stable({ player: 1 }))).toEqual(rect(10, 0, 5, 5));
   });
 });
