@@ -260,6 +260,29 @@ describe('the drain', () => {
     await h.presenter.whenIdle();
   });
 
+  test('a drain started by a listener of the busy flag has its own idle future', async () => {
+    let again: Promise<void> | null = null;
+    const h = harness({
+      over: {
+        publishBusy: (busy) => {
+          if (busy || again !== null) return;
+          h.presenter.enqueue([frame(E.deckShuffled(), 2)]);
+          again = h.presenter.whenIdle();
+        },
+      },
+    });
+    h.presenter.enqueue([frame(E.deckShuffled(), 1)]);
+    await h.clock.advance(300);
+    let done = false;
+    void again!.then(() => {
+      done = true;
+    });
+    await h.clock.advance(299);
+    expect(done).toBe(false);
+    await h.clock.advance(1);
+    expect(done).toBe(true);
+  });
+
   test('speed-up shortens the rest of this drain only', async () => {
     const h = harness();
     const turn = frame(E.turnStarted({ player: 0, turnNumber: 1 }), 1);

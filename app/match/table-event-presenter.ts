@@ -173,9 +173,10 @@ export class TableEventPresenter {
     } finally {
       this.#busy = false;
       this.#speedFactor = 1.0;
-      this.#o.publishBusy(false);
+      // Taken first: a listener of the busy flag may start the next drain, which needs a waiter of its own.
       const waiter = this.#idleWaiter;
       this.#idleWaiter = null;
+      this.#o.publishBusy(false);
       waiter?.resolve();
     }
   }
