@@ -336,6 +336,9 @@ export class OnlineController extends Notifier<OnlineState> {
   #onGame(message: GameMessage): void {
     let started: boolean;
     try {
+      // The reader bounds "you" only by the largest room; a seat outside this match would break the table.
+      if (message.you >= message.config.seats.length)
+        throw new Error(`Seat ${message.you} is not in the game`);
       started = this.#match().startOnline(this.setupFromGame(message));
     } catch (error) {
       // A log the engine cannot even replay is as out of step as one it refuses.

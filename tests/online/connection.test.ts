@@ -161,6 +161,37 @@ describe('server messages', () => {
     expect(match.oks[0]).toEqual({ index: 0, command: GameCommand.drawInsteadOfPlay({ actor: 0 }) });
   });
 
+  const gameFrame = (you: number) =>
+    JSON.stringify({
+      t: 'game',
+      config: { seats: [false, true], seed: 1, winTarget: 7, startingHandSize: 5, maxTurns: 500 },
+      you,
+      seats: [],
+      commands: [],
+    });
+
+  test('an accepted game clears the takeover deadline', async () => {
+    const match = new StandInMatch();
+    const client = onlineClient(server.url, { link: match.link });
+    await client.online.ensureConnected();
+    server.warn(20);
+    await waitFor(() => stateOf(client).takeoverDeadline !== null, 'the deadline');
+    server.sendRaw(gameFrame(1));
+    await waitFor(() => stateOf(client).gameCount === 1, 'the game');
+    expect(stateOf(client).takeoverDeadline).toBeNull();
+  });
+
+  test('a game whose seat is not in the match is out of sync and never reaches the match', async () => {
+    const match = new StandInMatch();
+    const client = onlineClient(server.url, { link: match.link });
+    await client.online.ensureConnected();
+    server.sendRaw(gameFrame(2));
+    await waitFor(() => stateOf(client).error === 'out_of_sync', 'out_of_sync');
+    expect(match.setups).toEqual([]);
+    expect(stateOf(client)).toMatchObject({ gameCount: 0, status: 'online' });
+    expect(log.lines).toContain('Server history does not apply locally: Seat 2 is not in the game');
+  });
+
   test('rejected is logged and asks the match to resync', async () => {
     const match = new StandInMatch();
     const client = onlineClient(server.url, { link: match.link });
