@@ -41,6 +41,7 @@ const MAX_SEATS = 5;
 const MAX_TURNS = 500;
 /** Bounds the bots' run after one human command, so a faulty engine cannot spin the server forever. */
 const MAX_BOT_STEPS = 20_000;
+const MAX_CODE_TRIES = 1000;
 
 export interface LoopbackServerOptions {
   /** The seed of every match started; a fresh random one when left out. */
@@ -387,10 +388,11 @@ export class LoopbackServer {
 
   #newRoom(host: Player, isPublic: boolean): Room {
     let code = '';
-    do {
+    for (let tries = 0; code === '' || this.#rooms.has(code); tries++) {
+      if (tries === MAX_CODE_TRIES) throw new Error('No free room code');
       code = '';
       for (let i = 0; i < 4; i++) code += ROOM_CODE_LETTERS[randomInt(ROOM_CODE_LETTERS.length)];
-    } while (this.#rooms.has(code));
+    }
     const room: Room = {
       code,
       isPublic,
