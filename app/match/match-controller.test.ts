@@ -7,6 +7,7 @@ import {
   EventFrame,
   equals,
   GameCommand,
+  GameConfig,
   type GameEngine,
   GameEvent,
   GameResult,
@@ -15,7 +16,9 @@ import {
   PendingDecision,
   Rng,
   type RngState,
+  SeatConfig,
 } from '../../core/index.ts';
+import { RoomSettings } from '../../protocol/index.ts';
 import { botLoadout } from '../profile/bot-loadout.ts';
 import { profileProvider } from '../profile/profile-notifier.ts';
 import { createAppStore, notifierProvider, read } from '../state/index.ts';
@@ -230,6 +233,36 @@ describe('reward', () => {
     expect(gold()).toBe(reward);
     expect(controller.grantReward(matchOf(game), command, game)).toBeNull();
     expect(gold()).toBe(reward);
+  });
+
+  test('online: the confirmed end grants once; a resync into it and a rejoin grant nothing more', () => {
+    const { controller, store, match, gold } = setup(legalCommandBots);
+    const config = GameConfig({
+      seats: [SeatConfig({ isBot: false }), SeatConfig({ isBot: false })],
+      seed: 77,
+      winTarget: 7,
+      startingHandSize: 5,
+      maxTurns: 500,
+    });
+    const online = (commands: GameCommand[]) => ({
+      config,
+      localSeat: 0,
+      seatNames: ['A', 'B'],
+      seatLoadouts: new Map(),
+      roomRules: RoomSettings.defaults,
+      commands,
+      sendCommand: () => {},
+      isConnected: () => true,
+    });
+    const concede = GameCommand.concede({ actor: 1 });
+    expect(controller.startOnline(online([]))).toBe(true);
+    expect(controller.applyServerCommand(0, concede)).toBe(true);
+    const reward = 120 + 10 * gameEngineProvider.get(store).rules.dragonCount(match().game, 0);
+    expect([match().reward, gold(), controller.rewardedSeeds.has(77)]).toEqual([reward, reward, true]);
+    controller.resyncFromServer(controller.onlineSync!);
+    expect([match().reward, gold()]).toEqual([reward, reward]);
+    expect(controller.startOnline(online([concede]))).toBe(true);
+    expect([match().reward, gold()]).toEqual([null, reward]);
   });
 
   test('nothing while the game runs', () => {

@@ -11,11 +11,12 @@ import {
   equals,
 } from '../../core/index.ts';
 import { feedbackDirectorProvider } from '../fx/feedback-director.ts';
+import { matchSeedSourceProvider } from '../profile/active-scene.ts';
 import { Loadout } from '../profile/loadout.ts';
 import { profileProvider } from '../profile/profile-notifier.ts';
 import { motionSettingsProvider } from '../settings/index.ts';
 import { debugLog } from '../shell/log.ts';
-import { notifierProvider, read, type StateSource, type Store, selection } from '../state/index.ts';
+import { holder, notifierProvider, read, type StateSource, type Store, selection } from '../state/index.ts';
 import { anchorRegistryProvider } from '../table/anchor-registry.ts';
 import { cardFlightServiceProvider } from '../table/flight-service.ts';
 import { nextFrame } from '../table/frame-clock.ts';
@@ -100,9 +101,30 @@ export const soloBots: SoloBots<Bot> = {
   choose: chooseBotCommand,
 };
 
-export const matchControllerProvider = notifierProvider(
+const matchControllers = notifierProvider(
   (store) => new MatchController(store, matchEnvironment(store, soloBots)),
 );
+
+/** The running match's config seed, 0 without a match; the table scene rotation follows it. */
+export const matchSeedProvider = selection(
+  matchControllers.state,
+  (match: MatchState | null) => match?.record.config.seed ?? 0,
+);
+
+// Put in once the controller is bound: before that no match runs, and the scene reads the default 0.
+const seedWiring = holder((store) => {
+  store.set(matchSeedSourceProvider, matchSeedProvider);
+  return true;
+});
+
+export const matchControllerProvider: typeof matchControllers = {
+  state: matchControllers.state,
+  notifier(store) {
+    const controller = matchControllers.notifier(store);
+    seedWiring.get(store);
+    return controller;
+  },
+};
 
 /** A selection of the match state that builds the match controller on first read. */
 function fromMatch<T>(select: (match: MatchState | null) => T, equal: (a: T, b: T) => boolean = Object.is) {
