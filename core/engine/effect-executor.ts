@@ -21,6 +21,7 @@ import type { ApplyContext } from './apply-context.ts';
 import type { CardRules } from './card-rules.ts';
 import type { DecisionRules } from './decision-rules.ts';
 import type { DeckHandler } from './deck-handler.ts';
+import { replacedAt, withoutFirst, withoutLast } from './lists.ts';
 import { handZone, player, seatsAfter, stableOwnerOf, zoneOf } from './queries.ts';
 import { Rng } from './rng.ts';
 import { framePlayer, type SelectorEvaluator } from './selector-evaluator.ts';
@@ -40,9 +41,7 @@ function topOf(ctx: ApplyContext): EffectFrame | undefined {
 function replaceTop(ctx: ApplyContext, frame: EffectFrame): void {
   const stack = ctx.state.effectStack;
   if (stack[stack.length - 1] === frame) return;
-  const next = stack.slice();
-  next[next.length - 1] = frame;
-  ctx.state = copy(ctx.state, { effectStack: next });
+  ctx.state = copy(ctx.state, { effectStack: replacedAt(stack, stack.length - 1, frame) });
 }
 
 /** Pushes frames (silently); the last one given runs first. */
@@ -78,12 +77,12 @@ export class EffectExecutor {
   step(ctx: ApplyContext): void {
     const top = topOf(ctx);
     if (top === undefined) return;
-    const [first, ...rest] = top.remaining;
+    const first = top.remaining[0];
     if (first === undefined) {
       this.#finish(ctx);
       return;
     }
-    const frame = copy(top, { remaining: rest });
+    const frame = copy(top, { remaining: withoutFirst(top.remaining) });
     replaceTop(ctx, frame);
     this.#run(ctx, frame, first);
   }
@@ -332,7 +331,7 @@ export class EffectExecutor {
   #finish(ctx: ApplyContext): void {
     const stack = ctx.state.effectStack;
     const done = stack[stack.length - 1]!;
-    const next = stack.slice(0, -1);
+    const next = withoutLast(stack);
     const target = done.publishTo;
     if (done.each !== null && target !== null && target >= 0 && target < next.length) {
       const receiver = next[target]!;

@@ -10,6 +10,7 @@ import { copy } from '../model/value.ts';
 import type { ApplyContext } from './apply-context.ts';
 import type { CardRules } from './card-rules.ts';
 import type { DecisionRules } from './decision-rules.ts';
+import { withoutFirst } from './lists.ts';
 import { handZone, player, seatsAfter } from './queries.ts';
 import { removeFromZone, type ZoneMover } from './zone-mover.ts';
 
@@ -52,7 +53,7 @@ export class ReactionWindow {
     let queue = reaction.askQueue;
     while (queue.length > 0) {
       const seat = queue[0]!;
-      queue = queue.slice(1);
+      queue = withoutFirst(queue);
       const counters = this.playableCounters(ctx.state, seat);
       if (counters.length === 0) continue;
       // Seats without a counter were taken off silently; the window is announced once per top card.

@@ -46,7 +46,8 @@ function nextInt(rng: RngState, maxExclusive: number): RngDraw {
 
 /** Fisher-Yates from the end on a copy; the given list is not changed. */
 function shuffle<T>(list: readonly T[], rng: RngState): RngShuffled<T> {
-  const out = list.slice();
+  // A spread, not `slice`: the list is usually a frozen state list, which `slice` copies slowly.
+  const out = [...list];
   let state = rng;
   for (let i = out.length - 1; i >= 1; i--) {
     const draw = nextInt(state, i + 1);

@@ -28,7 +28,7 @@ export class TriggerDispatcher {
   ): void {
     const effects = this.triggersOf(definition ?? ctx.definitionOf(card), kind);
     if (effects.length === 0) return;
-    const stack = ctx.state.effectStack.slice();
+    const stack = [...ctx.state.effectStack];
     for (let i = effects.length - 1; i >= 0; i--) {
       stack.push(
         EffectFrame({
@@ -49,7 +49,7 @@ export class TriggerDispatcher {
 
   /** Fires the turn-start triggers of the seat's stable; the first stable card's script runs first. */
   fireTurnStart(ctx: ApplyContext, seat: number): void {
-    const stable = player(ctx.state, seat).stable.slice();
+    const stable = [...player(ctx.state, seat).stable];
     for (let i = stable.length - 1; i >= 0; i--) {
       this.fire(ctx, stable[i]!, TriggerKind.onTurnStart, seat);
     }

@@ -5,28 +5,18 @@ import { CardType } from '../cards/card-type.ts';
 import { TriggerKind } from '../cards/script.ts';
 import { GameEvent, type MoveReason } from '../model/events.ts';
 import { StateError } from '../model/result.ts';
-import type { CardInstance, GameState, PlayerState } from '../model/state.ts';
+import type { CardInstance, GameState, PlayerState, StackEntry } from '../model/state.ts';
 import { ZoneRef } from '../model/state.ts';
 import { copy, equals } from '../model/value.ts';
 import type { ApplyContext } from './apply-context.ts';
 import type { CardRules } from './card-rules.ts';
+import { appended, replacedAt, without } from './lists.ts';
 import { cardInstance, defIdOf, player, stableOwnerOf, stableZone, zoneOf } from './queries.ts';
 import type { TriggerDispatcher } from './trigger-dispatcher.ts';
 
-function without(list: readonly number[], card: number): readonly number[] {
-  const i = list.indexOf(card);
-  if (i < 0) return list;
-  if (i === 0) return list.slice(1);
-  const out = list.slice(0, i);
-  for (let j = i + 1; j < list.length; j++) out.push(list[j]!);
-  return out;
-}
-
 export function withPlayer(state: GameState, seat: number, next: PlayerState): GameState {
   if (state.players[seat] === next) return state;
-  const players = state.players.slice();
-  players[seat] = next;
-  return copy(state, { players });
+  return copy(state, { players: replacedAt(state.players, seat, next) });
 }
 
 /** Appends the card to a hand, stable, the nursery or the discard pile. */
@@ -34,16 +24,16 @@ export function addToZone(state: GameState, card: number, zone: ZoneRef): GameSt
   switch (zone.$type) {
     case 'ZoneRef.hand': {
       const p = player(state, zone.player);
-      return withPlayer(state, zone.player, copy(p, { hand: [...p.hand, card] }));
+      return withPlayer(state, zone.player, copy(p, { hand: appended(p.hand, card) }));
     }
     case 'ZoneRef.stable': {
       const p = player(state, zone.player);
-      return withPlayer(state, zone.player, copy(p, { stable: [...p.stable, card] }));
+      return withPlayer(state, zone.player, copy(p, { stable: appended(p.stable, card) }));
     }
     case 'ZoneRef.nursery':
-      return copy(state, { nursery: [...state.nursery, card] });
+      return copy(state, { nursery: appended(state.nursery, card) });
     case 'ZoneRef.discard':
-      return copy(state, { discard: [...state.discard, card] });
+      return copy(state, { discard: appended(state.discard, card) });
     case 'ZoneRef.deck':
     case 'ZoneRef.stack':
       // Only the deck rebuild and the reaction window fill these, with their own edits.
@@ -71,7 +61,8 @@ export function removeFromZone(state: GameState, card: number, zone: ZoneRef): G
     case 'ZoneRef.stack': {
       const reaction = state.reaction;
       if (reaction === null) return state;
-      const entries = reaction.entries.filter((e) => e.card !== card);
+      const entries: StackEntry[] = [];
+      for (const e of reaction.entries) if (e.card !== card) entries.push(e);
       if (entries.length === reaction.entries.length) return state;
       return copy(state, { reaction: entries.length === 0 ? null : copy(reaction, { entries }) });
     }
@@ -82,12 +73,6 @@ type ZoneListChanges = {
   -readonly [K in 'deck' | 'discard' | 'nursery' | 'players' | 'reaction']?: GameState[K];
 };
 
-function appended(list: readonly number[], card: number): readonly number[] {
-  const out = list.slice();
-  out.push(card);
-  return out;
-}
-
 /** Remove from `from` and add to `to` in one new state: a move is the engine's most frequent edit. */
 export function relocate(state: GameState, card: number, from: ZoneRef, to: ZoneRef): GameState {
   const changes: ZoneListChanges = {};
@@ -95,7 +80,7 @@ export function relocate(state: GameState, card: number, from: ZoneRef, to: Zone
   switch (from.$type) {
     case 'ZoneRef.hand':
     case 'ZoneRef.stable': {
-      players = state.players.slice();
+      players = [...state.players];
       const p = player(state, from.player);
       players[from.player] =
         from.$type === 'ZoneRef.hand'
@@ -119,7 +104,7 @@ export function relocate(state: GameState, card: number, from: ZoneRef, to: Zone
   switch (to.$type) {
     case 'ZoneRef.hand':
     case 'ZoneRef.stable': {
-      players ??= state.players.slice();
+      players ??= [...state.players];
       const p = players[to.player];
       if (p === undefined) throw new StateError(`Seat ${to.player} is not in the game`);
       players[to.player] =
