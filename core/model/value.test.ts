@@ -77,6 +77,25 @@ describe('records', () => {
     expect(() => copy(p, { y: 1 } as never)).toThrow('has no field y');
   });
 
+  test('copy of several fields keeps field order, freezes new lists and takes equal values as no change', () => {
+    const m = marker([]);
+    const next = copy(m, { ids: [7], phase: Phase.end });
+    expect(Object.keys(next)).toEqual(['$type', 'at', 'phase', 'ids', 'named']);
+    expect(Object.isFrozen(next.ids)).toBe(true);
+    expect(copy(m, { named: m.named, at: m.at, ids: m.ids })).toBe(m);
+  });
+
+  // Reported in field order, whatever the order of the given keys.
+  test.each([
+    ['unknown key first', { y: 1, x: 2 }, 'has no field y'],
+    ['unknown key last', { x: 2, y: 1 }, 'has no field y'],
+    ['undefined value', { label: undefined }, 'field label given as undefined'],
+    ['two undefined values', { label: undefined, x: undefined }, 'field x given as undefined'],
+    ['undefined before unknown', { y: 1, label: undefined }, 'field label given as undefined'],
+  ])('copy refuses a bad change: %s', (_name, changes, message) => {
+    expect(() => copy(Point({ x: 1, label: 'frog' }), changes as never)).toThrow(message);
+  });
+
   test('print form', () => {
     expect(print(marker([['a', [1, 2]]]))).toBe(
       'Shape.marker(at: Point(x: 1, label: null), phase: Phase.start, ids: [3, 41], named: {a: [1, 2]})',

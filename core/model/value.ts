@@ -211,15 +211,27 @@ function specialise(proto: object, type: string, names: readonly string[]): { bu
     ),
     'return Object.freeze(r);',
   ].join('\n');
+  // A change names one or two of a state's fifteen fields, so the copy walks the given keys instead of
+  // probing every field name, and builds nothing when no value differs. An unknown key or an undefined
+  // value goes to the loop, which reports it in field order.
   const copyBody = [
-    'const r = Object.create(proto); r.$type = type; let changed = false, seen = 0, v;',
+    "if (typeof c !== 'object' || c === null) return slow(s, c);",
+    names.map((n, i) => `let f${i} = s.${n};`).join(' '),
+    'let changed = false;',
+    'for (const k in c) {',
+    '  const v = c[k];',
+    '  if (v === undefined) return slow(s, c);',
+    '  switch (k) {',
     ...names.map(
-      (n) =>
-        `if (${JSON.stringify(n)} in c) { seen++; v = c.${n}; if (v === undefined) undef(type, ${JSON.stringify(n)});` +
-        ` if (v !== s.${n}) { changed = true; v = list(v); } r.${n} = v; } else r.${n} = s.${n};`,
+      (n, i) => `    case ${JSON.stringify(n)}: if (v !== f${i}) { f${i} = v; changed = true; } break;`,
     ),
-    'if (seen !== count(c)) check(type, names, c);',
-    'return changed ? Object.freeze(r) : s;',
+    '    default: return slow(s, c);',
+    '  }',
+    '}',
+    'if (!changed) return s;',
+    'const r = Object.create(proto); r.$type = type;',
+    ...names.map((n, i) => `r.${n} = f${i} === s.${n} ? f${i} : list(f${i});`),
+    'return Object.freeze(r);',
   ].join('\n');
   try {
     const factory = new Function(
@@ -228,21 +240,10 @@ function specialise(proto: object, type: string, names: readonly string[]): { bu
       'names',
       'list',
       'missing',
-      'undef',
-      'count',
-      'check',
+      'slow',
       `return [function build(s) {\n${buildBody}\n}, function copy(s, c) {\n${copyBody}\n}];`,
     ) as (...args: unknown[]) => [Builder, Copier];
-    const [build, copy] = factory(
-      proto,
-      type,
-      names,
-      frozenList,
-      missingField,
-      undefinedField,
-      countKeys,
-      checkKeys,
-    );
+    const [build, copy] = factory(proto, type, names, frozenList, missingField, loopCopy);
     return { build, copy };
   } catch {
     return { build: loopBuild, copy: loopCopy };
