@@ -4,7 +4,9 @@ import { CardCatalog, CardDefinition } from '../cards/catalog.ts';
 import { cardDefinitions } from '../cards/definitions.ts';
 import { Modifier } from '../cards/script.ts';
 import { CardRules } from './card-rules.ts';
+import { stableZone } from './queries.ts';
 import { scenario, testEngine } from './testing/scenario.ts';
+import { removeFromZone, setForm } from './zone-mover.ts';
 
 const rules = testEngine().rules;
 
@@ -62,6 +64,29 @@ describe('stable modifiers', () => {
       rest: 'none',
     });
     expect(rules.dragonCount(state, 0)).toBe(3);
+  });
+});
+
+describe('answers for several states from one rules object', () => {
+  // The rules keep the last facts read per seat; each answer must still follow the state asked about.
+  // Neighbours share a stable list (frog, start) or a card map (start, limit card gone).
+  const start = scenario({ stables: [['tiny_hoard', 'fire_dragon', 'mist_dragon'], []], rest: 'none' });
+  const [hoard, fire] = start.players[0]!.stable as [number, number];
+  const cases = [
+    ['a dragon turned into a frog (same stable list)', setForm(start, fire, 'frog'), 1, 5],
+    ['the start', start, 2, 5],
+    ['the limit card gone', removeFromZone(start, hoard, stableZone(0)), 2, null],
+    ['another game', scenario({ stables: [['fire_dragon'], []], rest: 'none' }), 1, null],
+  ] as const;
+  test('forth and back', () => {
+    const rules = new CardRules(testEngine().catalog);
+    for (const [name, state, dragons, limit] of [...cases, ...[...cases].reverse()]) {
+      expect([name, rules.dragonCount(state, 0), rules.stableLimit(state, 0)]).toEqual([
+        name,
+        dragons,
+        limit,
+      ]);
+    }
   });
 });
 

@@ -8,8 +8,25 @@ import { defIdOf, player, stableOwnerOf } from './queries.ts';
 
 export const BASE_HAND_LIMIT = 7;
 
+/** What the modifiers and dragons of one stable list add up to, read with one card map. */
+interface StableFacts {
+  readonly stable: readonly number[];
+  readonly cards: GameState['cards'];
+  readonly dragons: number;
+  readonly handLimit: number;
+  readonly stableLimit: number | null;
+  readonly skipsDraw: boolean;
+  readonly immuneToDowngrades: boolean;
+  readonly suppressesEnterTriggers: boolean;
+  readonly protects: readonly CardFilter[];
+}
+
 export class CardRules {
   readonly catalog: CardCatalog;
+  // The settle loop asks these after every step, while stables change far less often. A stable's list
+  // is frozen and a card map is replaced rather than changed, so the last facts read for a seat stay
+  // right while both are the same objects.
+  readonly #facts: (StableFacts | undefined)[] = [];
 
   constructor(catalog: CardCatalog) {
     this.catalog = catalog;
@@ -36,13 +53,7 @@ export class CardRules {
   }
 
   handLimit(state: GameState, seat: number): number {
-    let limit = BASE_HAND_LIMIT;
-    for (const card of player(state, seat).stable) {
-      for (const m of this.definitionOf(state, card).modifiers) {
-        if (m.$type === 'Modifier.handLimitDelta') limit += m.delta;
-      }
-    }
-    return Math.max(0, limit);
+    return this.#stableFacts(state, seat).handLimit;
   }
 
   handExcess(state: GameState, seat: number): number {
@@ -51,25 +62,19 @@ export class CardRules {
 
   /** The smallest stable limit in the seat's stable, or null when none applies. */
   stableLimit(state: GameState, seat: number): number | null {
-    let limit: number | null = null;
-    for (const card of player(state, seat).stable) {
-      for (const m of this.definitionOf(state, card).modifiers) {
-        if (m.$type === 'Modifier.stableLimit' && (limit === null || m.max < limit)) limit = m.max;
-      }
-    }
-    return limit;
+    return this.#stableFacts(state, seat).stableLimit;
   }
 
   skipsDraw(state: GameState, seat: number): boolean {
-    return this.#hasModifier(state, seat, 'Modifier.skipDraw');
+    return this.#stableFacts(state, seat).skipsDraw;
   }
 
   immuneToDowngrades(state: GameState, seat: number): boolean {
-    return this.#hasModifier(state, seat, 'Modifier.immuneToDowngrades');
+    return this.#stableFacts(state, seat).immuneToDowngrades;
   }
 
   suppressesEnterTriggers(state: GameState, seat: number): boolean {
-    return this.#hasModifier(state, seat, 'Modifier.suppressEnterTriggers');
+    return this.#stableFacts(state, seat).suppressesEnterTriggers;
   }
 
   /** Only stable cards can be destroyed; indestructible cards and protected types cannot. */
@@ -77,25 +82,76 @@ export class CardRules {
     const owner = stableOwnerOf(state, card);
     if (owner === null) return false;
     const definition = this.definitionOf(state, card);
-    if (definition.modifiers.some((m) => m.$type === 'Modifier.indestructible')) return false;
-    for (const other of player(state, owner).stable) {
-      for (const m of this.definitionOf(state, other).modifiers) {
-        if (m.$type === 'Modifier.protect' && CardFilter.matches(m.filter, definition.type)) return false;
-      }
+    const modifiers = definition.modifiers;
+    for (let i = 0; i < modifiers.length; i++) {
+      if (modifiers[i]!.$type === 'Modifier.indestructible') return false;
+    }
+    const protects = this.#stableFacts(state, owner).protects;
+    for (let i = 0; i < protects.length; i++) {
+      if (CardFilter.matches(protects[i]!, definition.type)) return false;
     }
     return true;
   }
 
   dragonCount(state: GameState, seat: number): number {
-    let count = 0;
-    for (const card of player(state, seat).stable) if (this.isDragon(state, card)) count++;
-    return count;
+    return this.#stableFacts(state, seat).dragons;
   }
 
-  #hasModifier(state: GameState, seat: number, type: Modifier['$type']): boolean {
-    for (const card of player(state, seat).stable) {
-      if (this.definitionOf(state, card).modifiers.some((m) => m.$type === type)) return true;
+  #stableFacts(state: GameState, seat: number): StableFacts {
+    const stable = player(state, seat).stable;
+    const known = this.#facts[seat];
+    if (known !== undefined && known.stable === stable && known.cards === state.cards) return known;
+    const facts = this.#readStable(state, stable);
+    this.#facts[seat] = facts;
+    return facts;
+  }
+
+  #readStable(state: GameState, stable: readonly number[]): StableFacts {
+    let dragons = 0;
+    let handLimit = BASE_HAND_LIMIT;
+    let stableLimit: number | null = null;
+    let skipsDraw = false;
+    let immuneToDowngrades = false;
+    let suppressesEnterTriggers = false;
+    const protects: CardFilter[] = [];
+    for (const card of stable) {
+      const definition = this.definitionOf(state, card);
+      if (isDragonType(definition.type)) dragons++;
+      for (const m of definition.modifiers) {
+        switch (m.$type) {
+          case 'Modifier.handLimitDelta':
+            handLimit += m.delta;
+            break;
+          case 'Modifier.stableLimit':
+            if (stableLimit === null || m.max < stableLimit) stableLimit = m.max;
+            break;
+          case 'Modifier.skipDraw':
+            skipsDraw = true;
+            break;
+          case 'Modifier.immuneToDowngrades':
+            immuneToDowngrades = true;
+            break;
+          case 'Modifier.suppressEnterTriggers':
+            suppressesEnterTriggers = true;
+            break;
+          case 'Modifier.protect':
+            protects.push(m.filter);
+            break;
+          case 'Modifier.indestructible':
+            break;
+        }
+      }
     }
-    return false;
+    return {
+      stable,
+      cards: state.cards,
+      dragons,
+      handLimit: Math.max(0, handLimit),
+      stableLimit,
+      skipsDraw,
+      immuneToDowngrades,
+      suppressesEnterTriggers,
+      protects,
+    };
   }
 }

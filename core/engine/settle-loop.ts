@@ -8,7 +8,7 @@ import { EffectFrame } from '../model/state.ts';
 import { copy } from '../model/value.ts';
 import type { ApplyContext } from './apply-context.ts';
 import type { EffectExecutor } from './effect-executor.ts';
-import { player, seatsAfter } from './queries.ts';
+import { player } from './queries.ts';
 import type { ReactionWindow } from './reaction-window.ts';
 import type { TurnManager } from './turn-manager.ts';
 
@@ -72,7 +72,9 @@ export class SettleLoop {
     const state = ctx.state;
     const rules = this.turns.rules;
     const active = state.activePlayer;
-    for (const seat of [active, ...seatsAfter(state, active)]) {
+    const n = state.players.length;
+    for (let i = 0; i < n; i++) {
+      const seat = (active + i) % n;
       const limit = rules.stableLimit(state, seat);
       if (limit === null) continue;
       let excess = rules.dragonCount(state, seat) - limit;

@@ -8,7 +8,7 @@ import type { ApplyContext } from './apply-context.ts';
 import type { CardRules } from './card-rules.ts';
 import type { DecisionRules } from './decision-rules.ts';
 import type { DeckHandler } from './deck-handler.ts';
-import { nextSeat, player, seatsAfter } from './queries.ts';
+import { nextSeat, player } from './queries.ts';
 import type { TriggerDispatcher } from './trigger-dispatcher.ts';
 
 export class TurnManager {
@@ -72,7 +72,9 @@ export class TurnManager {
   checkWin(ctx: ApplyContext): boolean {
     const state = ctx.state;
     const active = state.activePlayer;
-    for (const seat of [active, ...seatsAfter(state, active)]) {
+    const n = state.players.length;
+    for (let i = 0; i < n; i++) {
+      const seat = (active + i) % n;
       if (this.rules.dragonCount(state, seat) >= state.config.winTarget) {
         this.endGame(ctx, Results.won({ winner: seat }));
         return true;
