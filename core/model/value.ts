@@ -204,12 +204,17 @@ function specialise(proto: object, type: string, names: readonly string[]): { bu
     return changed ? Object.freeze(next) : source;
   };
   if (!names.every((n) => IDENTIFIER.test(n))) return { build: loopBuild, copy: loopCopy };
+  // A constructor that assigns every field lets V8 lay the fields out inside the object.
+  const args = names.map((_, i) => `a${i}`).join(', ');
+  const assignments = names.map((n, i) => `this.${n} = a${i};`).join(' ');
+  const make = `function Record(${args}) { this.$type = type; ${assignments} }\nRecord.prototype = proto;`;
   const buildBody = [
-    'const r = Object.create(proto); r.$type = type; let v;',
+    'let v;',
     ...names.map(
-      (n) => `v = s.${n}; if (v === undefined) missing(type, ${JSON.stringify(n)}); r.${n} = list(v);`,
+      (n, i) =>
+        `v = s.${n}; if (v === undefined) missing(type, ${JSON.stringify(n)}); const a${i} = list(v);`,
     ),
-    'return Object.freeze(r);',
+    `return Object.freeze(new Record(${args}));`,
   ].join('\n');
   // A change names one or two of a state's fifteen fields, so the copy walks the given keys instead of
   // probing every field name, and builds nothing when no value differs. An unknown key or an undefined
@@ -229,9 +234,7 @@ function specialise(proto: object, type: string, names: readonly string[]): { bu
     '  }',
     '}',
     'if (!changed) return s;',
-    'const r = Object.create(proto); r.$type = type;',
-    ...names.map((n, i) => `r.${n} = f${i} === s.${n} ? f${i} : list(f${i});`),
-    'return Object.freeze(r);',
+    `return Object.freeze(new Record(${names.map((n, i) => `f${i} === s.${n} ? f${i} : list(f${i})`).join(', ')}));`,
   ].join('\n');
   try {
     const factory = new Function(
@@ -241,7 +244,7 @@ function specialise(proto: object, type: string, names: readonly string[]): { bu
       'list',
       'missing',
       'slow',
-      `return [function build(s) {\n${buildBody}\n}, function copy(s, c) {\n${copyBody}\n}];`,
+      `${make}\nreturn [function build(s) {\n${buildBody}\n}, function copy(s, c) {\n${copyBody}\n}];`,
     ) as (...args: unknown[]) => [Builder, Copier];
     const [build, copy] = factory(proto, type, names, frozenList, missingField, loopCopy);
     return { build, copy };
