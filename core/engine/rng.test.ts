@@ -118,4 +118,17 @@ describe('nextInt and shuffle', () => {
     for (let i = 0; i < 4; i++) expected = Rng.next(expected).state;
     expect(equals(out.state, expected)).toBe(true);
   });
+
+  test.each([1, 42, 2 ** 32 - 1])('seed %d: shuffling 85 cards swaps with nextInt from the end', (seed) => {
+    const cards = Array.from({ length: 85 }, (_, i) => i);
+    let state = Rng.seeded(seed);
+    const out = Rng.shuffle(cards, state);
+    for (let i = cards.length - 1; i >= 1; i--) {
+      const draw = Rng.nextInt(state, i + 1);
+      state = draw.state;
+      [cards[i], cards[draw.value]] = [cards[draw.value]!, cards[i]!];
+    }
+    expect(out.list).toEqual(cards);
+    expect(equals(out.state, state)).toBe(true);
+  });
 });

@@ -27,12 +27,16 @@ function seeded(seed: number): RngState {
   return RngState({ a: words[0]!, b: words[1]!, c: words[2]!, d: words[3]! });
 }
 
+/** The next first word from the first and last; the other words shift down by one. */
+function nextWord(a: number, d: number): number {
+  const t = (d ^ (d << 11)) >>> 0;
+  return (a ^ (a >>> 19) ^ t ^ (t >>> 8)) >>> 0;
+}
+
 /** A value in 0..2^32-1 and the next state. */
 function next(rng: RngState): RngDraw {
-  const { a, d } = rng;
-  const t = (d ^ (d << 11)) >>> 0;
-  const n = (a ^ (a >>> 19) ^ t ^ (t >>> 8)) >>> 0;
-  return { value: n, state: RngState({ a: n, b: a, c: rng.b, d: rng.c }) };
+  const n = nextWord(rng.a, rng.d);
+  return { value: n, state: RngState({ a: n, b: rng.a, c: rng.b, d: rng.c }) };
 }
 
 /** A value in 0..maxExclusive-1 (plain remainder; its small bias is accepted). */
@@ -48,16 +52,21 @@ function nextInt(rng: RngState, maxExclusive: number): RngDraw {
 function shuffle<T>(list: readonly T[], rng: RngState): RngShuffled<T> {
   // A spread, not `slice`: the list is usually a frozen state list, which `slice` copies slowly.
   const out = [...list];
-  let state = rng;
+  if (out.length < 2) return { list: out, state: rng };
+  // The same draws as `nextInt` per step, with one state record at the end instead of one per card.
+  let { a, b, c, d } = rng;
   for (let i = out.length - 1; i >= 1; i--) {
-    const draw = nextInt(state, i + 1);
-    state = draw.state;
-    const j = draw.value;
+    const n = nextWord(a, d);
+    d = c;
+    c = b;
+    b = a;
+    a = n;
+    const j = n % (i + 1);
     const tmp = out[i]!;
     out[i] = out[j]!;
     out[j] = tmp;
   }
-  return { list: out, state };
+  return { list: out, state: RngState({ a, b, c, d }) };
 }
 
 /** The operations on `RngState`; the record itself is a plain value of the model. */
