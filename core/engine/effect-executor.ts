@@ -21,14 +21,13 @@ import type { ApplyContext } from './apply-context.ts';
 import type { CardRules } from './card-rules.ts';
 import type { DecisionRules } from './decision-rules.ts';
 import type { DeckHandler } from './deck-handler.ts';
-import { replacedAt, withoutFirst, withoutLast } from './lists.ts';
+import { noBindings, replacedAt, withoutFirst, withoutLast } from './lists.ts';
 import { handZone, player, seatsAfter, stableOwnerOf, zoneOf } from './queries.ts';
 import { Rng } from './rng.ts';
 import { framePlayer, type SelectorEvaluator } from './selector-evaluator.ts';
 import type { TriggerDispatcher } from './trigger-dispatcher.ts';
 import type { ZoneMover } from './zone-mover.ts';
 
-const noBindings: ReadonlyMap<string, readonly number[]> = new Map();
 const discardBinding = '$discard';
 const discardBound = CardSel.bound({ name: discardBinding });
 

@@ -42,3 +42,6 @@ export function withoutLast<T>(list: readonly T[]): T[] {
   out.pop();
   return out;
 }
+
+/** The bindings of a frame that has bound nothing yet; shared, since frames never change their map. */
+export const noBindings: ReadonlyMap<string, readonly number[]> = new Map();

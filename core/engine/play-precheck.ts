@@ -5,9 +5,8 @@ import type { Effect } from '../cards/script.ts';
 import { FizzleReason } from '../model/fizzle.ts';
 import { EffectFrame, type GameState } from '../model/state.ts';
 import type { CardRules } from './card-rules.ts';
+import { noBindings } from './lists.ts';
 import type { SelectorEvaluator } from './selector-evaluator.ts';
-
-const noBindings: ReadonlyMap<string, readonly number[]> = new Map();
 
 export class PlayPrecheck {
   readonly rules: CardRules;

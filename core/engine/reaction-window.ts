@@ -10,11 +10,9 @@ import { copy } from '../model/value.ts';
 import type { ApplyContext } from './apply-context.ts';
 import type { CardRules } from './card-rules.ts';
 import type { DecisionRules } from './decision-rules.ts';
-import { withoutFirst } from './lists.ts';
+import { noBindings, withoutFirst } from './lists.ts';
 import { handZone, player, seatsAfter } from './queries.ts';
 import { removeFromZone, type ZoneMover } from './zone-mover.ts';
-
-const noBindings: ReadonlyMap<string, readonly number[]> = new Map();
 
 export class ReactionWindow {
   readonly rules: CardRules;

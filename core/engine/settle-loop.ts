@@ -8,6 +8,7 @@ import { EffectFrame } from '../model/state.ts';
 import { copy } from '../model/value.ts';
 import type { ApplyContext } from './apply-context.ts';
 import type { EffectExecutor } from './effect-executor.ts';
+import { noBindings } from './lists.ts';
 import { player } from './queries.ts';
 import type { ReactionWindow } from './reaction-window.ts';
 import type { TurnManager } from './turn-manager.ts';
@@ -23,7 +24,6 @@ const stableLimitSelector = TargetSelector.cardInStable({
   sameKindAs: null,
 });
 const destroyStableLimit = Effect.destroy({ target: CardSel.bound({ name: STABLE_LIMIT_BINDING }) });
-const noBindings: ReadonlyMap<string, readonly number[]> = new Map();
 
 export class SettleLoop {
   readonly effects: EffectExecutor;

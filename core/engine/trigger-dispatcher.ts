@@ -6,9 +6,8 @@ import { GameEvent } from '../model/events.ts';
 import { EffectFrame } from '../model/state.ts';
 import { copy } from '../model/value.ts';
 import type { ApplyContext } from './apply-context.ts';
+import { noBindings } from './lists.ts';
 import { player } from './queries.ts';
-
-const noBindings: ReadonlyMap<string, readonly number[]> = new Map();
 
 export class TriggerDispatcher {
   /** The scripts of the definition's triggers of this kind, in definition order. */
