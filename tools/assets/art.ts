@@ -671,9 +671,9 @@ function emblem(ctx: Ctx, rng: Rng, x: number, y: number, r: number, hue: number
 
 function charm(ctx: Ctx, rng: Rng, hue: number, cursed: boolean): void {
   const kind = rng.int(3);
-  if (kind === 1) return ring(ctx, rng, hue, cursed);
-  if (kind === 2) return shield(ctx, rng, hue, cursed);
-  amulet(ctx, rng, hue, cursed);
+  if (kind === 1) ring(ctx, rng, hue, cursed);
+  else if (kind === 2) shield(ctx, rng, hue, cursed);
+  else amulet(ctx, rng, hue, cursed);
 }
 
 function ring(ctx: Ctx, rng: Rng, hue: number, cursed: boolean): void {
