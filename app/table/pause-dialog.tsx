@@ -1,7 +1,7 @@
 // Stands in for the pause dialog until it is built: its title and the way back to the table.
 
-import { DialogSurface } from '../shell/page-stack.tsx';
 import { navigatorProvider } from '../shell/navigator.ts';
+import { DialogSurface } from '../shell/page-stack.tsx';
 import type { Store } from '../state/index.ts';
 
 export function showPauseDialog(store: Store): Promise<unknown> {
