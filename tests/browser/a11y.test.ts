@@ -15,7 +15,6 @@ test('the accessibility check passes a sound page and fails on a nameless button
   const page = await browser.newPage();
   await page.setContent('<html lang="de"><title>t</title><main><button>Los</button></main></html>');
   await expectNoSeriousA11yViolations(page);
-  // Run a second time on the same page: the script is injected once.
   await page.setContent('<html lang="de"><title>t</title><main><button></button></main></html>');
   await expect(expectNoSeriousA11yViolations(page)).rejects.toThrow(
     /critical button-name: .*\n {2}at button: /,
