@@ -19,13 +19,9 @@ export function sentenceText(sentence: Sentence): string {
 const text = (t: string): SentencePart => ({ kind: 'text', text: t });
 const name = (t: string): SentencePart => ({ kind: 'name', text: t });
 
-/** The name of a seat the match has no name for. */
-export function defaultSeatName(seat: number): string {
-  return 'Drache ' + seat;
-}
-
+// A seat the match has no name for is called by its number.
 function seatNameIn(seatNames: readonly string[], seat: number): string {
-  return seat >= 0 && seat < seatNames.length ? (seatNames[seat] as string) : defaultSeatName(seat);
+  return seat >= 0 && seat < seatNames.length ? (seatNames[seat] as string) : 'Drache ' + seat;
 }
 
 export interface HistoryFormatterFields {
