@@ -5,8 +5,7 @@ export function CardBack({ width, elevation = 0 }: { width: number; elevation?: 
   return (
     <div
       data-card-back=""
-      role="img"
-      aria-label="Verdeckte Karte"
+      aria-hidden="true"
       style={{
         width,
         height: width / ASPECT,
