@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { CARD_ASPECT, TableLayoutMetrics } from '../../app/table/layout-metrics.ts';
 import { tiltMatrix } from '../../app/table/tilted-plane.tsx';
 import { CardCatalog, cardDefinitions, GameConfig, GameEngine, SeatConfig } from '../../core/index.ts';
+import { expectNoSeriousA11yViolations } from './a11y.ts';
 import {
   launchChromium,
   openScreen,
@@ -115,6 +116,7 @@ describe('the table layout at each viewport', () => {
       expect(b['table.side']).toBeNull();
       expect(new Set(panels.map((p) => Math.round(p.width))).size).toBe(1);
     }
+    await expectNoSeriousA11yViolations(opened.page);
     await close(opened);
   });
 
