@@ -12,8 +12,9 @@ import { CARD_ASPECT, CARD_CORNER, CARD_DESIGN_WIDTH } from './card-frame-painte
 import { cardTypeColour } from './card-type-colour.ts';
 
 export interface CardFaceProps {
-  readonly foilProgram: FoilProgram | null;
-  readonly skin: CardSkin | null;
+  /** The loaded foil program (`foilProgramProvider`); none draws every card plainly. */
+  readonly foilProgram?: FoilProgram | null;
+  readonly skin?: CardSkin | null;
   readonly definition: CardDefinition;
   readonly width: number;
   readonly highlighted?: boolean;
@@ -51,8 +52,8 @@ export function cardFaceShadows(options: {
 
 /** The front of a card at the asked width: its face scaled from the design box, with glows and states. */
 export function CardFace({
-  foilProgram,
-  skin,
+  foilProgram = null,
+  skin = null,
   definition,
   width,
   highlighted = false,

@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 import { bundleFixture } from '../../tests/browser/fixtures/bundle.ts';
 import type { cards, FaceSpec } from '../../tests/browser/fixtures/cards-entry.ts';
+import type { Shot } from './run.ts';
 
 declare global {
   interface Window {
@@ -29,10 +30,10 @@ async function showFaces(page: Page, specs: readonly FaceSpec[]): Promise<void> 
 /** The catalogue in sheets that fit a tablet's screen at hand size. */
 const SHEET = 44;
 
-function sheet(index: number) {
+function sheet(index: number): Shot {
   return {
     name: `cards-sheet-${index + 1}`,
-    viewports: ['tablet'] as const,
+    viewports: ['tablet'],
     async prepare(page: Page) {
       await withCards(page, true);
       const ids = await page.evaluate(() => window.QuellmarkCards.cards.ids());
@@ -44,7 +45,7 @@ function sheet(index: number) {
   };
 }
 
-export default [
+const shots: readonly Shot[] = [
   sheet(0),
   sheet(1),
   {
@@ -83,3 +84,5 @@ export default [
     },
   },
 ];
+
+export default shots;
