@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
+import { expectNoSeriousA11yViolations } from './a11y.ts';
 import { bundleFixture } from './fixtures/bundle.ts';
 import type { cards } from './fixtures/cards-entry.ts';
 import { baseUrl, launchChromium, PHONE_LANDSCAPE } from './harness.ts';
@@ -110,10 +111,8 @@ test('a card whose art cannot be loaded shows the fallback icon, once, and no er
   ]);
   const art = page.locator('[data-testid="card-no_such_card"] .q-card-art');
   await expect(art.getAttribute('data-art')).resolves.toBe('failed');
-  await expect(art.locator('[role="img"]').count()).resolves.toBe(1);
-  await expect(
-    page.locator('[data-testid="card-fire_dragon"] .q-card-art [role="img"]').count(),
-  ).resolves.toBe(0);
+  await expect(art.locator('svg').count()).resolves.toBe(1);
+  await expect(page.locator('[data-testid="card-fire_dragon"] .q-card-art svg').count()).resolves.toBe(0);
   const { opaque } = await canvasSample(page, 'card-no_such_card');
   expect(opaque).toBeGreaterThan(0);
   await page.waitForTimeout(500);
@@ -205,4 +204,26 @@ test('painting all 85 faces at pixel ratio 2', async () => {
   console.log(
     `all 85 card faces at pixel ratio 2: drawing calls ${recorded.toFixed(1)} ms, drawn ${ms.toFixed(1)} ms`,
   );
+});
+
+test('faces, the back and the badges carry their text alternatives and pass the accessibility check', async () => {
+  const { page } = await open();
+  await page.evaluate(() => window.QuellmarkCards.cards.showBadges(32));
+  await expect(page.getByTestId('fizzle').locator('[title]').getAttribute('title')).resolves.toBe(
+    'Effekt läuft gerade ins Leere',
+  );
+  await expect(page.getByTestId('badge-magic').getByRole('img').getAttribute('aria-label')).resolves.toBe(
+    'Magie',
+  );
+  await expectNoSeriousA11yViolations(page);
+  await show(page, [
+    { id: 'fire_dragon', width: 120, foil: false },
+    { id: 'frog', width: 120, foil: false },
+  ]);
+  await expect(
+    page.getByTestId('card-frog').getByRole('img').first().getAttribute('aria-label'),
+  ).resolves.toMatch(/^Frosch\. Zählt nicht als Drache/);
+  await expectNoSeriousA11yViolations(page);
+  await page.evaluate(() => window.QuellmarkCards.cards.showBack(120));
+  await expectNoSeriousA11yViolations(page);
 });

@@ -70,6 +70,14 @@ const shots: readonly Shot[] = [
     },
   },
   {
+    name: 'cards-badges',
+    viewports: ['phone'],
+    async prepare(page: Page) {
+      await withCards(page, false);
+      await page.evaluate(() => window.QuellmarkCards.cards.showBadges(32));
+    },
+  },
+  {
     name: 'cards-states',
     viewports: ['phone', 'tablet'],
     async prepare(page: Page) {
