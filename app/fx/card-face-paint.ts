@@ -71,19 +71,29 @@ function font(size: number, weight: number, italic = false): string {
   return `${italic ? 'italic ' : ''}${weight} ${size}px ${FONT_FAMILY}`;
 }
 
-/** Draws a face's frame, name, art, type label and rules text in the design box (180 wide). */
+/** The frame under a card's face: its type's colour as accent, its rarity's gem, the skin's palette. */
+export function cardFramePainter(
+  definition: CardDefinition,
+  palette: readonly Argb[] | null,
+): CardFramePainter {
+  return new CardFramePainter(cardTypeColour(definition.type), gemColour(definition.rarity), palette, INSET);
+}
+
+/**
+ * Draws a face's frame, name, art, type label and rules text in the design box (180 wide); `drawFrame`
+ * may put a frame painted before in place of painting it again.
+ */
 export function paintCardFace(
   ctx: CanvasRenderingContext2D,
   definition: CardDefinition,
   palette: readonly Argb[] | null,
   art: CanvasImageSource | null,
+  drawFrame: (painter: CardFramePainter) => void = (painter) =>
+    painter.paint(ctx, CARD_DESIGN_WIDTH, CARD_DESIGN_HEIGHT),
 ): void {
   const accent = cardTypeColour(definition.type);
-  new CardFramePainter(accent, gemColour(definition.rarity), palette, INSET).paint(
-    ctx,
-    CARD_DESIGN_WIDTH,
-    CARD_DESIGN_HEIGHT,
-  );
+  const painter = cardFramePainter(definition, palette);
+  drawFrame(painter);
   const layout = faceLayout();
   const text = cardDisplayText(definition.id);
 

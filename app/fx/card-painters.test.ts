@@ -277,6 +277,24 @@ describe('face bitmaps', () => {
   });
 });
 
+test('cards of one type and rarity share one painted frame', () => {
+  let canvases = 0;
+  const canvas = () => {
+    canvases++;
+    return { width: 0, height: 0, getContext: () => recordingContext().ctx } as unknown as HTMLCanvasElement;
+  };
+  const noArt = { status: () => 'failed', image: () => null, subscribe: () => () => {} };
+  const cache = new FaceBitmapCache(noArt as unknown as CardArtLoader, canvas);
+  const basics = cardDefinitions().filter(
+    (d) => d.type === CardType.basicCreature && d.rarity === Rarity.common,
+  );
+  expect(basics.length).toBeGreaterThan(1);
+  for (const d of basics) cache.get(d, null, 2);
+  expect(canvases).toBe(basics.length + 1);
+  cache.get(basics[0]!, [1, 2, 3], 2);
+  expect(canvases).toBe(basics.length + 3);
+});
+
 describe('foil pass', () => {
   function frames() {
     let listeners = 0;

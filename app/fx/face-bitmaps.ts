@@ -2,6 +2,7 @@ import type { CardDefinition } from '../../core/index.ts';
 import type { Argb } from '../profile/effect-kinds.ts';
 import { type CardArtLoader, cardArtLoader } from './card-art-loader.ts';
 import { paintCardFace } from './card-face-paint.ts';
+import type { CardFramePainter } from './card-frame-painter.ts';
 import { CARD_DESIGN_HEIGHT, CARD_DESIGN_WIDTH } from './card-frame-painter.ts';
 
 /** A card face painted once and shown by every view of that card at about this raster scale. */
@@ -34,6 +35,8 @@ interface Entry extends FaceBitmap {
 /** Card face bitmaps by definition, palette and raster scale. */
 export class FaceBitmapCache {
   readonly #entries = new Map<string, Entry>();
+  /** Frames by colours and ratio: many cards share one. */
+  readonly #frames = new Map<string, HTMLCanvasElement>();
   readonly #listeners = new Map<string, Set<() => void>>();
 
   constructor(
@@ -83,7 +86,27 @@ export class FaceBitmapCache {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, entry.canvas.width, entry.canvas.height);
     ctx.setTransform(entry.ratio, 0, 0, entry.ratio, 0, 0);
-    paintCardFace(ctx, definition, palette, this.art.image(definition.id));
+    paintCardFace(ctx, definition, palette, this.art.image(definition.id), (painter) =>
+      ctx.drawImage(this.#frame(painter, entry), 0, 0, CARD_DESIGN_WIDTH, CARD_DESIGN_HEIGHT),
+    );
+  }
+
+  #frame(painter: CardFramePainter, entry: Entry): HTMLCanvasElement {
+    const colours = painter.palette === null ? '-' : painter.palette.join(',');
+    const key = `${painter.accent}|${painter.gem}|${colours}|${entry.ratio}`;
+    let frame = this.#frames.get(key);
+    if (frame === undefined) {
+      frame = this.createCanvas();
+      frame.width = entry.canvas.width;
+      frame.height = entry.canvas.height;
+      const ctx = frame.getContext('2d');
+      if (ctx !== null) {
+        ctx.scale(entry.ratio, entry.ratio);
+        painter.paint(ctx, CARD_DESIGN_WIDTH, CARD_DESIGN_HEIGHT);
+      }
+      this.#frames.set(key, frame);
+    }
+    return frame;
   }
 }
 

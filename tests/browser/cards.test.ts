@@ -199,10 +199,12 @@ test('a hand of ten different cards paints one bitmap per kind, however often ea
 
 test('painting all 85 faces at pixel ratio 2', async () => {
   const { page } = await open();
-  const { recorded, ms, count } = await page.evaluate(() => window.QuellmarkCards.cards.timeAllFaces(2));
+  const { recorded, ms, readBack, count } = await page.evaluate(() =>
+    window.QuellmarkCards.cards.timeAllFaces(2),
+  );
   expect(count).toBe(85);
   console.log(
-    `all 85 card faces at pixel ratio 2: drawing calls ${recorded.toFixed(1)} ms, drawn ${ms.toFixed(1)} ms`,
+    `all 85 card faces at pixel ratio 2: drawing calls ${recorded.toFixed(1)} ms, drawn ${ms.toFixed(1)} ms (of which reading back blank canvases alike takes ${readBack.toFixed(1)} ms)`,
   );
 });
 
