@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { Icon } from '../ui/icon.tsx';
 import { cardArtLoader } from './card-art-loader.ts';
 
@@ -13,10 +13,8 @@ export interface CardArtProps {
  */
 export function CardArt({ cardId, fallbackIcon }: CardArtProps) {
   const loader = cardArtLoader();
-  const status = useSyncExternalStore(
-    (notify) => loader.subscribe(cardId, notify),
-    () => loader.status(cardId),
-  );
+  const subscribe = useCallback((notify: () => void) => loader.subscribe(cardId, notify), [loader, cardId]);
+  const status = useSyncExternalStore(subscribe, () => loader.status(cardId));
   return (
     <div
       className="q-card-art"

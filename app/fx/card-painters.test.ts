@@ -277,6 +277,24 @@ describe('face bitmaps', () => {
   });
 });
 
+test('a full cache drops the bitmap used longest ago', () => {
+  const noArt = { status: () => 'failed', image: () => null, subscribe: () => () => {} };
+  let painted = 0;
+  const canvas = () => {
+    painted++;
+    return { width: 0, height: 0, getContext: () => null } as unknown as HTMLCanvasElement;
+  };
+  const cache = new FaceBitmapCache(noArt as unknown as CardArtLoader, canvas, 3);
+  const [a, b, c, d] = cardDefinitions();
+  for (const card of [a, b, c, a, d]) cache.get(card!, null, 1);
+  expect([cache.size, painted]).toEqual([3, 4]);
+  // a was used after b, so b made room for d.
+  cache.get(a!, null, 1);
+  expect(painted).toBe(4);
+  cache.get(b!, null, 1);
+  expect([cache.size, painted]).toEqual([3, 5]);
+});
+
 test('cards of one type and rarity share one painted frame', () => {
   let canvases = 0;
   const canvas = () => {

@@ -42,6 +42,8 @@ export class FaceBitmapCache {
   constructor(
     private readonly art: CardArtLoader,
     private readonly createCanvas: () => HTMLCanvasElement = () => document.createElement('canvas'),
+    /** Views keep their own copies, so dropping a bitmap only costs a repaint when it is asked for again. */
+    private readonly limit = 128,
   ) {}
 
   get size(): number {
@@ -51,7 +53,16 @@ export class FaceBitmapCache {
   get(definition: CardDefinition, palette: readonly Argb[] | null, ratio: number): FaceBitmap {
     const key = faceBitmapKey(definition.id, palette, ratio);
     const found = this.#entries.get(key);
-    if (found !== undefined) return found;
+    if (found !== undefined) {
+      // Kept in the order of last use, so the oldest goes first when the cache is full.
+      this.#entries.delete(key);
+      this.#entries.set(key, found);
+      return found;
+    }
+    if (this.#entries.size >= this.limit) {
+      const oldest = this.#entries.keys().next().value;
+      if (oldest !== undefined) this.#entries.delete(oldest);
+    }
     const canvas = this.createCanvas();
     canvas.width = Math.round(CARD_DESIGN_WIDTH * ratio);
     canvas.height = Math.round(CARD_DESIGN_HEIGHT * ratio);
