@@ -45,6 +45,7 @@ export function CardBack({ width, elevation = 0 }: CardBackProps) {
   return (
     <div
       className="q-card-back"
+      data-card-back=""
       role="img"
       aria-label="Kartenrückseite"
       style={{

@@ -70,6 +70,7 @@ export function CardFace({
   return (
     <div
       className="q-card-face"
+      data-card-face={definition.id}
       role="img"
       aria-label={`${label} (${cardTypeLabel(definition.type)})`}
       data-selected={selected || undefined}
