@@ -35,7 +35,7 @@ export function cardTypeLabel(type: CardType): string {
 export const BASIC_DRAGON_FILLER = 'Ein treuer Drache für deinen Hort.';
 
 const RULES_SIZE = 10.5;
-const RULES_LINE = RULES_SIZE * 1.25;
+const RULES_LINE_HEIGHT = 1.25;
 const PILL_TEXT = 8.5;
 const PILL_HEIGHT = 12;
 
@@ -64,8 +64,11 @@ export function faceLayout() {
   return { frame, header, badge, name, art, pill, rules };
 }
 
-/** How many rules lines fit: at most 12, fewer when the box is shorter. */
-export const RULES_MAX_LINES = Math.min(12, Math.floor(faceLayout().rules.h / RULES_LINE));
+/** How many rules lines fit at the full size: at most 12, fewer when the box is shorter. */
+export const RULES_MAX_LINES = Math.min(
+  12,
+  Math.floor(faceLayout().rules.h / (RULES_SIZE * RULES_LINE_HEIGHT)),
+);
 
 function font(size: number, weight: number, italic = false): string {
   return `${italic ? 'italic ' : ''}${weight} ${size}px ${FONT_FAMILY}`;
@@ -137,15 +140,49 @@ export function paintCardFace(
       alpha = 0.55;
     }
   }
-  ctx.font = font(RULES_SIZE, 400, italic);
   ctx.letterSpacing = '0px';
   ctx.fillStyle = cssColour(INK, alpha);
   ctx.textBaseline = 'top';
-  const lines = wrapText(rules, layout.rules.w, RULES_MAX_LINES, (t) => ctx.measureText(t).width);
-  const lead = (RULES_LINE - RULES_SIZE) / 2;
+  const { size, lines } = fitRules(
+    rules,
+    layout.rules.w,
+    layout.rules.h,
+    (cssFont, t) => {
+      ctx.font = cssFont;
+      return ctx.measureText(t).width;
+    },
+    italic,
+  );
+  ctx.font = font(size, 400, italic);
+  const lineHeight = size * RULES_LINE_HEIGHT;
+  const lead = (lineHeight - size) / 2;
   lines.forEach((line, i) => {
-    ctx.fillText(line, layout.rules.x, layout.rules.y + lead + i * RULES_LINE);
+    ctx.fillText(line, layout.rules.x, layout.rules.y + lead + i * lineHeight);
   });
+}
+
+const RULES_MIN_SIZE = 8.5;
+
+/**
+ * The rules text's lines at 10.5, or a little smaller when the long texts would not fit the box: cutting
+ * them off would leave the card's rules unreadable everywhere it is shown. Past 8.5 it ends in an
+ * ellipsis.
+ */
+export function fitRules(
+  text: string,
+  width: number,
+  height: number,
+  measure: (cssFont: string, text: string) => number,
+  italic = false,
+): { size: number; lines: string[] } {
+  for (let size = RULES_SIZE; ; size -= 0.5) {
+    const cssFont = font(size, 400, italic);
+    const fit = Math.min(12, Math.floor(height / (size * RULES_LINE_HEIGHT)));
+    const all = wrapText(text, width, Number.POSITIVE_INFINITY, (t) => measure(cssFont, t));
+    if (all.length <= fit) return { size, lines: all };
+    if (size - 0.5 < RULES_MIN_SIZE)
+      return { size, lines: wrapText(text, width, fit, (t) => measure(cssFont, t)) };
+  }
 }
 
 /** One line, left-aligned and vertically centred in `box`, shrunk as a whole when it is too wide. */

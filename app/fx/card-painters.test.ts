@@ -7,7 +7,13 @@ import type { FrameClock } from '../table/frame-clock.ts';
 import type { CardArtLoader } from './card-art-loader.ts';
 import { scaleCentres } from './card-back-painter.ts';
 import { cardFaceShadows, usesFoil } from './card-face.tsx';
-import { BASIC_DRAGON_FILLER, faceLayout, paintCardFace, RULES_MAX_LINES } from './card-face-paint.ts';
+import {
+  BASIC_DRAGON_FILLER,
+  faceLayout,
+  fitRules,
+  paintCardFace,
+  RULES_MAX_LINES,
+} from './card-face-paint.ts';
 import { flipPose } from './card-flip.tsx';
 import { CARD_DESIGN_HEIGHT, CardFramePainter, frameGeometry } from './card-frame-painter.ts';
 import { shrinkToFit, wrapText } from './card-text-layout.ts';
@@ -94,6 +100,32 @@ describe('face layout', () => {
     const short = recordingContext();
     paintCardFace(short.ctx, byId('fire_dragon'), null, null);
     expect(short.texts[0]?.scale).toBe(1);
+  });
+});
+
+describe('rules text', () => {
+  // Every character half the font size wide.
+  const measure = (cssFont: string, t: string) => t.length * 0.5 * Number(/([\d.]+)px/.exec(cssFont)![1]);
+  const words = (n: number) => Array.from({ length: n }, (_, i) => `wort${i}`).join(' ');
+  const { w, h } = faceLayout().rules;
+
+  test.each([
+    ['a short text keeps the full size', 6, 10.5],
+    ['a long text shrinks until every word fits', 24, undefined],
+  ])('%s', (_name, count, size) => {
+    const fitted = fitRules(words(count), w, h, measure);
+    if (size !== undefined) expect(fitted.size).toBe(size);
+    else expect(fitted.size).toBeLessThan(10.5);
+    expect(fitted.size).toBeGreaterThanOrEqual(8.5);
+    expect(fitted.lines.join(' ')).toBe(words(count));
+    expect(fitted.lines.length * fitted.size * 1.25).toBeLessThanOrEqual(h);
+  });
+
+  test('a text too long even at 8.5 ends in an ellipsis within the box', () => {
+    const fitted = fitRules(words(400), w, h, measure);
+    expect(fitted.size).toBe(8.5);
+    expect(fitted.lines.at(-1)).toMatch(/…$/);
+    expect(fitted.lines.length * 8.5 * 1.25).toBeLessThanOrEqual(h);
   });
 });
 
