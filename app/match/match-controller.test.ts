@@ -19,12 +19,11 @@ import {
   SeatConfig,
 } from '../../core/index.ts';
 import { RoomSettings } from '../../protocol/index.ts';
+import { clockProvider, FakeClock } from '../clock/index.ts';
 import { botLoadout } from '../profile/bot-loadout.ts';
 import { profileProvider } from '../profile/profile-notifier.ts';
 import { createAppStore, notifierProvider, read } from '../state/index.ts';
-import { clockProvider } from './clock.ts';
 import { gameEngineProvider } from './engine-providers.ts';
-import { FakeClock } from './fake-clock.ts';
 import { HistoryLog, historyLogProvider } from './history-log.ts';
 import { MatchController, type SoloBots } from './match-controller.ts';
 import { matchEnvironment, presentationProvider, soloBots } from './match-providers.ts';
@@ -312,6 +311,19 @@ describe('bot loop', () => {
     await clock.runAll();
     expect(picks).toEqual([]);
     expect(controller.botLoopRunning).toBe(false);
+  });
+
+  test('a disposed controller leaves no pending bot wait, and its loop ends', async () => {
+    const picks: number[] = [];
+    const clock0 = new FakeClock();
+    const { controller, clock } = setupWithClock(clock0, timedBots(clock0, picks), scriptedEngine(botTurn));
+    controller.startSolo(SoloSetup({ opponents: 1, level: 'hard' }));
+    await clock.advance(300);
+    expect(clock.pendingTimers).toBe(1);
+    controller.dispose();
+    expect(clock.pendingTimers).toBe(0);
+    await clock.runAll();
+    expect([picks, controller.botLoopRunning]).toEqual([[], false]);
   });
 
   test('a match started during the wait gets its own bot turn', async () => {

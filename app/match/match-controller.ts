@@ -19,13 +19,13 @@ import {
   RuleViolation,
   SeatConfig,
 } from '../../core/index.ts';
+import { type Clock, Timers } from '../clock/index.ts';
 import type { OnlineMatchSetup } from '../online/online-match-setup.ts';
 import { applyConfirmed, replayEvents, replayServerLog } from '../online/online-sync.ts';
 import { botLoadout } from '../profile/bot-loadout.ts';
 import type { Loadout } from '../profile/loadout.ts';
 import type { PlayerProfile } from '../profile/player-profile.ts';
 import { Notifier, type Store } from '../state/index.ts';
-import { type Clock, delayOn } from './clock.ts';
 import { MatchRecord, MatchState, SoloSetup } from './match-records.ts';
 import { OnlineSync } from './online-sync.ts';
 
@@ -90,7 +90,8 @@ export function cryptoSeed(): number {
 
 export class MatchController<B = unknown> extends Notifier<MatchState | null> {
   protected readonly env: MatchEnvironment<B>;
-  readonly #delay: (ms: number) => Promise<void>;
+  /** The bot loop's pauses; `dispose` cancels them. */
+  readonly #timers: Timers;
   generation = 0;
   seatBots: (B | null)[] = [];
   /** The running bot loop, tagged with the generation it serves. */
@@ -103,7 +104,7 @@ export class MatchController<B = unknown> extends Notifier<MatchState | null> {
   constructor(store: Store, env: MatchEnvironment<B>) {
     super(store);
     this.env = env;
-    this.#delay = delayOn(env.clock);
+    this.#timers = new Timers(env.clock);
   }
 
   protected build(): MatchState | null {
@@ -237,7 +238,7 @@ export class MatchController<B = unknown> extends Notifier<MatchState | null> {
         if (bot === null) return;
         await this.env.presentation().whenIdle();
         const reacting = match.game.pending?.purpose === 'reaction';
-        await this.#delay(reacting ? BOT_REACTION_PAUSE_MS : BOT_PAUSE_MS);
+        await this.#timers.delay(reacting ? BOT_REACTION_PAUSE_MS : BOT_PAUSE_MS);
         if (this.generation !== g) return;
         const now = this.state;
         if (now === null) return;
@@ -379,8 +380,9 @@ export class MatchController<B = unknown> extends Notifier<MatchState | null> {
   }
 
   override dispose(): void {
-    // A waiting bot loop finds another generation and stops.
+    // A waiting bot loop wakes, finds another generation and stops.
     this.generation += 1;
+    this.#timers.cancelAll();
   }
 
   #kickBots(): void {

@@ -10,6 +10,7 @@ import {
   chooseBotCommand,
   equals,
 } from '../../core/index.ts';
+import { clockProvider, nextFrame } from '../clock/index.ts';
 import { feedbackDirectorProvider } from '../fx/feedback-director.ts';
 import { matchSeedSourceProvider } from '../profile/active-scene.ts';
 import { Loadout } from '../profile/loadout.ts';
@@ -19,9 +20,7 @@ import { debugLog } from '../shell/log.ts';
 import { holder, notifierProvider, read, type StateSource, type Store, selection } from '../state/index.ts';
 import { anchorRegistryProvider } from '../table/anchor-registry.ts';
 import { cardFlightServiceProvider } from '../table/flight-service.ts';
-import { nextFrame } from '../table/frame-clock.ts';
 import type { Rect } from '../table/geometry.ts';
-import { clockProvider, delayOn } from './clock.ts';
 import { cardCatalogProvider, gameEngineProvider } from './engine-providers.ts';
 import { historyLogProvider } from './history-log.ts';
 import { cryptoSeed, MatchController, type MatchEnvironment, type SoloBots } from './match-controller.ts';
@@ -36,7 +35,6 @@ import {
 
 function presenterEnvironment(store: Store): PresenterEnvironment {
   const flightService = cardFlightServiceProvider.get(store);
-  const delay = delayOn(store.get(clockProvider));
   const loadoutOf = (seat: number) => read(store, seatLoadoutsProvider).get(seat) ?? null;
   return {
     skinOf: (seat, defId) => {
@@ -55,7 +53,6 @@ function presenterEnvironment(store: Store): PresenterEnvironment {
     publishReactionShown: (shown) => reactionWindowShownProvider.notifier(store).set(shown),
     highlight: (card) => highlightedCardsProvider.notifier(store).add(card),
     appendHistory: (frame) => historyLogProvider.notifier(store).append(frame),
-    delay,
     // Without a flight layer nothing is laid out, so there is no frame to wait for.
     waitForIdleFrame: () => {
       const owner = flightService.owner;
@@ -66,7 +63,7 @@ function presenterEnvironment(store: Store): PresenterEnvironment {
 }
 
 export const presentationProvider = notifierProvider(
-  (store) => new PresentationController(store, presenterEnvironment),
+  (store) => new PresentationController(store, presenterEnvironment, store.get(clockProvider)),
 );
 
 export function matchEnvironment<B>(store: Store, bots: SoloBots<B>): MatchEnvironment<B> {

@@ -1,12 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { GameEvent as E, EventFrame, ReactionState, StackEntry, ZoneRef as Z } from '../../core/index.ts';
+import { clockProvider, FakeClock, timerFrameClock } from '../clock/index.ts';
 import { createAppStore, disposeStore, read } from '../state/index.ts';
 import { anchorRegistryProvider } from '../table/anchor-registry.ts';
 import { cardFlightServiceProvider } from '../table/flight-service.ts';
-import { timerFrameClock } from '../table/frame-clock.ts';
 import { rect } from '../table/geometry.ts';
-import { clockProvider } from './clock.ts';
-import { FakeClock } from './fake-clock.ts';
 import { historyLogProvider } from './history-log.ts';
 import { presentationProvider, registerFlightStart } from './match-providers.ts';
 import {

@@ -2,21 +2,25 @@
 // owns the event presenter that moves it on one frame at a time.
 
 import type { EventFrame, GameState } from '../../core/index.ts';
+import { type Clock, Timers } from '../clock/index.ts';
 import { Notifier, type Store } from '../state/index.ts';
 import type { Rect } from '../table/geometry.ts';
 import { type PresenterOptions, TableEventPresenter } from './table-event-presenter.ts';
 
-/** What the presenter needs besides its state callback; read from the providers on first use. */
-export type PresenterEnvironment = Omit<PresenterOptions, 'emitState'>;
+/** What the presenter needs besides its state callback and waits; read from the providers on first use. */
+export type PresenterEnvironment = Omit<PresenterOptions, 'emitState' | 'delay'>;
 
 export class PresentationController extends Notifier<GameState | null> {
   readonly #environment: (store: Store) => PresenterEnvironment;
+  /** The presenter's waits; `dispose` cancels them. */
+  readonly #timers: Timers;
   #presenter: TableEventPresenter | null = null;
   #disposed = false;
 
-  constructor(store: Store, environment: (store: Store) => PresenterEnvironment) {
+  constructor(store: Store, environment: (store: Store) => PresenterEnvironment, clock: Clock) {
     super(store);
     this.#environment = environment;
+    this.#timers = new Timers(clock);
   }
 
   protected build(): GameState | null {
@@ -34,6 +38,7 @@ export class PresentationController extends Notifier<GameState | null> {
         };
       this.#presenter = new TableEventPresenter({
         ...env,
+        delay: (ms) => this.#timers.delay(ms).then(() => {}),
         emitState: live((state: GameState) => {
           this.state = state;
         }),
@@ -75,5 +80,6 @@ export class PresentationController extends Notifier<GameState | null> {
   override dispose(): void {
     this.#disposed = true;
     this.#presenter?.reset();
+    this.#timers.cancelAll();
   }
 }

@@ -2,12 +2,12 @@
 // end; the flight layer (the owner) supplies the frame clock and draws every flight on each change.
 
 import type { CardDefinition } from '../../core/index.ts';
+import type { FrameClock } from '../clock/index.ts';
 import { particleEmitterProvider } from '../fx/particles.ts';
 import type { CardSkin } from '../profile/cosmetics.ts';
 import type { EmitSpec } from '../profile/effect-kinds.ts';
 import { skinElementStyle } from '../profile/element-styles.ts';
 import { holder } from '../state/index.ts';
-import type { FrameClock } from './frame-clock.ts';
 import { centreOf, distance, type Point, type Rect } from './geometry.ts';
 
 export interface FlightSpec {

@@ -1,7 +1,7 @@
 // The match controller's online side driven directly, without sockets: the server's log, the "ok"
 // numbering, pending commands and resynchronisation.
 import { beforeEach, describe, expect, test } from 'vitest';
-import { FakeClock } from '../../app/match/fake-clock.ts';
+import { FakeClock } from '../../app/clock/index.ts';
 import { MatchController, type MatchEnvironment } from '../../app/match/match-controller.ts';
 import { legalCommandBots, pickLegalCommand } from '../../app/match/testing.ts';
 import type { OnlineMatchSetup } from '../../app/online/online-match-setup.ts';
