@@ -19,7 +19,7 @@ import {
   SetRulesMessage,
   StartGameMessage,
 } from '../../protocol/index.ts';
-import { type Clock, systemClock, Timers, withTimeout } from '../clock/index.ts';
+import { type Clock, Completer, systemClock, Timers, withTimeout } from '../clock/index.ts';
 import { Loadout } from '../profile/loadout.ts';
 import { profileProvider } from '../profile/profile-notifier.ts';
 import { settingsStorageProvider } from '../settings/settings-storage.ts';
@@ -44,28 +44,6 @@ export const REJOIN_WAIT_MS = 2000;
  * real time, so a test that hurries the table must not hurry them.
  */
 export const onlineClockProvider = valueProvider<Clock>(systemClock);
-
-class Completer<T> {
-  readonly promise: Promise<T>;
-  #resolve!: (value: T) => void;
-  #done = false;
-
-  constructor() {
-    this.promise = new Promise<T>((resolve) => {
-      this.#resolve = resolve;
-    });
-  }
-
-  get isCompleted(): boolean {
-    return this.#done;
-  }
-
-  complete(value: T): void {
-    if (this.#done) return;
-    this.#done = true;
-    this.#resolve(value);
-  }
-}
 
 /**
  * The app's one client of the game server: the connection, the room, the resume token and the
