@@ -28,7 +28,6 @@ import { HistoryLog, historyLogProvider } from './history-log.ts';
 import { MatchController, type SoloBots } from './match-controller.ts';
 import { matchEnvironment, presentationProvider, soloBots } from './match-providers.ts';
 import { MatchRecord, MatchState, SoloSetup } from './match-records.ts';
-import { OnlineSync } from './online-sync.ts';
 import { legalCommandBots, pickLegalCommand, testState } from './testing.ts';
 
 const SEED = 123_456;
@@ -162,15 +161,18 @@ describe('submitting', () => {
 
   test('online while disconnected the answer is notYourTurn and nothing is applied or sent', () => {
     const { controller, match } = setup(legalCommandBots, scriptedEngine(humanTurn));
-    controller.startSolo(SoloSetup({ opponents: 1, level: 'easy' }));
-    const before = match();
     const sent: GameCommand[] = [];
-    controller.onlineSync = new OnlineSync(
-      (c) => sent.push(c),
-      () => false,
-      humanTurn,
-      [],
-    );
+    controller.startOnline({
+      config: humanTurn.config,
+      localSeat: 0,
+      seatNames: ['A', 'B'],
+      seatLoadouts: new Map(),
+      roomRules: RoomSettings.defaults,
+      commands: [],
+      sendCommand: (c) => sent.push(c),
+      isConnected: () => false,
+    });
+    const before = match();
     const result = controller.submit(GameCommand.drawInsteadOfPlay({ actor: 0 }));
     expect(result.ok ? null : result.error).toBe('notYourTurn');
     expect(sent).toEqual([]);

@@ -143,7 +143,7 @@ export class OnlineController extends Notifier<OnlineState> {
         HelloMessage({
           version: PROTOCOL_VERSION,
           name: profile.name,
-          loadout: new Map(Object.entries(Loadout.toJson(profile.loadout))),
+          loadout: Loadout.toEntries(profile.loadout),
           resume: this.#resumeToken,
         }),
       );
