@@ -315,16 +315,27 @@ describe('bot loop', () => {
     expect(controller.botLoopRunning).toBe(false);
   });
 
-  test('a disposed controller leaves no pending bot wait, and its loop ends', async () => {
+  test.each([
+    ['during the bot’s pause', [], 300],
+    [
+      'while the table still plays',
+      [EventFrame({ event: GameEvent.turnStarted({ player: 1, turnNumber: 1 }), state: botTurn })],
+      100,
+    ],
+  ])('a controller disposed %s leaves no pending bot wait, and its loop ends', async (_, frames, at) => {
     const picks: number[] = [];
     const clock0 = new FakeClock();
-    const { controller, clock } = setupWithClock(clock0, timedBots(clock0, picks), scriptedEngine(botTurn));
+    const { controller, clock } = setupWithClock(
+      clock0,
+      timedBots(clock0, picks),
+      scriptedEngine(botTurn, frames),
+    );
     controller.startSolo(SoloSetup({ opponents: 1, level: 'hard' }));
-    await clock.advance(300);
-    expect(clock.pendingTimers).toBe(1);
+    await clock.advance(at);
     controller.dispose();
+    // Past the end of the playback, before the end of a pause.
+    await clock.advance(400);
     expect(clock.pendingTimers).toBe(0);
-    await clock.runAll();
     expect([picks, controller.botLoopRunning]).toEqual([[], false]);
   });
 

@@ -245,6 +245,8 @@ export class MatchController<B = unknown> extends Notifier<MatchState | null> {
         const bot = session.bots[actor] ?? null;
         if (bot === null) return;
         await session.parts.presentation.whenIdle();
+        // Left while the table caught up: no pause is scheduled for a match that is over.
+        if (this.generation !== g) return;
         const reacting = match.game.pending?.purpose === 'reaction';
         await session.timers.delay(reacting ? BOT_REACTION_PAUSE_MS : BOT_PAUSE_MS);
         if (this.generation !== g) return;
