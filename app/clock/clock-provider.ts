@@ -3,8 +3,9 @@ import { type Clock, systemClock } from './clock.ts';
 import { ScaledClock } from './scaled-clock.ts';
 
 /**
- * The clock of the app's controllers (bot pauses, playback, highlights, feedback timers). `main` puts in
- * a `ScaledClock` over the system clock so the debug handle can change its pace; tests put in a fake.
+ * The clock of the app's controllers (bot pauses, playback, highlights, feedback timers). The debug
+ * handle of a browser test puts in a `ScaledClock` over the system clock so it can change its pace; unit
+ * tests put in a fake.
  */
 export const clockProvider = valueProvider<Clock>(systemClock);
 

@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { clockProvider, ScaledClock, systemClock } from '../clock/index.ts';
 import {
   openLocalSettingsStorage,
   type SettingsStorage,
@@ -36,8 +35,6 @@ export async function main(container: HTMLElement): Promise<void> {
   const store = createAppStore();
   store.set(settingsStorageProvider, storage);
   store.set(foilProgramProvider, foilProgram);
-  // Scalable so the browser tests' debug handle can hurry bot pauses and playback.
-  store.set(clockProvider, new ScaledClock(systemClock));
   installDebugHandle(store);
 
   const root = createRoot(container);
