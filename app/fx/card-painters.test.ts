@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { CardType, cardDefinitions, Rarity } from '../../core/index.ts';
+import type { FrameClock } from '../clock/frame-clock.ts';
 import { cardSkinById } from '../profile/card-skins.ts';
 import { skinElementStyle } from '../profile/element-styles.ts';
 import type { FoilProgram } from '../shell/foil-program.ts';
-import type { FrameClock } from '../table/frame-clock.ts';
 import type { CardArtLoader } from './card-art-loader.ts';
 import { scaleCentres } from './card-back-painter.ts';
 import { cardFaceShadows, usesFoil } from './card-face.tsx';

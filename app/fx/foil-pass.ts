@@ -1,5 +1,5 @@
+import type { FrameClock } from '../clock/frame-clock.ts';
 import type { FoilProgram, LinkedFoilProgram } from '../shell/foil-program.ts';
-import type { FrameClock } from '../table/frame-clock.ts';
 import type { FaceBitmap } from './face-bitmaps.ts';
 
 /** A card canvas the foil pass paints every frame. */
