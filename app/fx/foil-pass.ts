@@ -63,7 +63,8 @@ export class FoilPass {
   #gl: WebGL2RenderingContext | null = null;
   #quad: WebGLVertexArrayObject | null = null;
   #linked = new Map<FoilProgram, LinkedFoilProgram | null>();
-  #textures = new WeakMap<HTMLCanvasElement, Texture>();
+  /** One texture per face bitmap that an attached card shows; the others are deleted each frame. */
+  #textures = new Map<HTMLCanvasElement, Texture>();
   #lost = false;
   #stopFrames: (() => void) | null = null;
   readonly #start: number;
@@ -110,6 +111,7 @@ export class FoilPass {
     } else if (!wanted && this.#stopFrames !== null) {
       this.#stopFrames();
       this.#stopFrames = null;
+      this.#releaseTextures();
     }
   }
 
@@ -120,6 +122,20 @@ export class FoilPass {
         this.#fallBack();
         return;
       }
+    }
+    this.#releaseTextures();
+  }
+
+  /** Deletes the textures of bitmaps no attached card shows any more (a bitmap the cache let go of too). */
+  #releaseTextures(): void {
+    const gl = this.#gl;
+    if (gl === null || this.#textures.size <= this.#attached.size) return;
+    const shown = new Set<HTMLCanvasElement>();
+    for (const { target } of this.#attached) shown.add(target.bitmap().canvas);
+    for (const [canvas, { texture }] of this.#textures) {
+      if (shown.has(canvas)) continue;
+      gl.deleteTexture(texture);
+      this.#textures.delete(canvas);
     }
   }
 
@@ -141,7 +157,7 @@ export class FoilPass {
     canvas.addEventListener('webglcontextrestored', () => {
       this.#lost = false;
       this.#linked = new Map();
-      this.#textures = new WeakMap();
+      this.#textures = new Map();
       this.#quad = null;
       for (const attached of this.#attached) this.#draw(attached, this.#time());
       this.#follow();

@@ -136,6 +136,37 @@ test('a legendary card shimmers under the foil program: its pixels change over t
   expect(errors).toEqual([]);
 });
 
+test('all foil cards on a page share one WebGL context', async () => {
+  const { page, errors } = await open();
+  await page.evaluate(() => {
+    const original = HTMLCanvasElement.prototype.getContext;
+    const counted = window as unknown as { webglContexts: number };
+    counted.webglContexts = 0;
+    HTMLCanvasElement.prototype.getContext = function (
+      this: HTMLCanvasElement,
+      kind: string,
+      options?: unknown,
+    ) {
+      if (kind === 'webgl2') counted.webglContexts++;
+      return original.call(this, kind as '2d', options as CanvasRenderingContext2DSettings);
+    } as typeof original;
+  });
+  await page.evaluate(() => window.QuellmarkCards.cards.loadFoil());
+  const before = await page.evaluate(() => (window as unknown as { webglContexts: number }).webglContexts);
+  const legendary = await page.evaluate(() => window.QuellmarkCards.cards.legendaryIds());
+  await show(
+    page,
+    [...legendary, ...legendary].map((id, i) => ({ id, width: 90, testId: `foil-${i}` })),
+  );
+  const first = await canvasSample(page, 'foil-0');
+  await page.waitForTimeout(500);
+  expect(differing(first.sample, (await canvasSample(page, 'foil-0')).sample)).toBeGreaterThan(50);
+  await expect(
+    page.evaluate(() => (window as unknown as { webglContexts: number }).webglContexts),
+  ).resolves.toBe(before + 1);
+  expect(errors).toEqual([]);
+});
+
 test('a common card gets foil only from a foil skin', async () => {
   const { page } = await open();
   await page.evaluate(() => window.QuellmarkCards.cards.loadFoil());
