@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { FakeClock, settle } from '../clock/index.ts';
-import { AudioEngine } from './audio-engine.ts';
 import { createAmbienceLoop, loopLengthFor } from './ambience-loop.ts';
+import { AudioEngine } from './audio-engine.ts';
 import { RecordingAudioPlatform } from './testing.ts';
 
 const MENU = 'sfx/ambience_menu.mp3';
@@ -43,7 +43,8 @@ describe('loop crossfader', () => {
       [900, 0.3],
       [1500, 0.3],
     ];
-    seen.forEach(([at, v], i) => expect(near(v, expected[i]![1]), `${at} ms: ${v}`).toBe(true));
+    const round = (rows: [number, number][]) => rows.map(([at, v]) => [at, Number(v.toFixed(9))]);
+    expect(round(seen)).toEqual(round(expected));
     expect(l.crossfader.fading).toBe(false);
   });
 
@@ -125,7 +126,7 @@ describe('loop crossfader', () => {
     const before = [...l.crossfader.volumes];
     const stopping = l.crossfader.stop(900);
     await t.clock.advance(450);
-    l.players.forEach((p, i) => expect(near(p.volume, before[i]! / 2)).toBe(true));
+    expect(l.players.map((p) => p.volume.toFixed(9))).toEqual(before.map((v) => (v / 2).toFixed(9)));
     await t.clock.advance(450);
     await stopping;
     expect(l.players.map((p) => p.playing)).toEqual([false, false]);

@@ -66,7 +66,8 @@ export class LoopCrossfader {
     if (this.playing) {
       this.gain = gain;
       // A running fade picks up the new gain on its next tick.
-      if (this.#crossfadeTicker === null && this.#fadeTicker === null) this.#setVolume(this.activeIndex, gain);
+      if (this.#crossfadeTicker === null && this.#fadeTicker === null)
+        this.#setVolume(this.activeIndex, gain);
       return;
     }
     this.gain = gain;
