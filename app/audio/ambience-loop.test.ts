@@ -1,8 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import { FakeClock, settle } from '../clock/index.ts';
-import { createAmbienceLoop, loopLengthFor } from './ambience-loop.ts';
+import { type AmbienceLoop, createAmbienceLoop, loopLengthFor } from './ambience-loop.ts';
 import { AudioEngine } from './audio-engine.ts';
-import { RecordingAudioPlatform } from './testing.ts';
+import { RecordingAudioPlatform, type RecordingPlayer } from './testing.ts';
+
+function rec(l: AmbienceLoop) {
+  return l.players as unknown as readonly [RecordingPlayer, RecordingPlayer];
+}
 
 const MENU = 'sfx/ambience_menu.mp3';
 const VOLCANO = 'sfx/ambience_volcano.mp3';
@@ -28,7 +32,7 @@ describe('loop crossfader', () => {
     const t = setup();
     const l = await loop(t);
     await l.crossfader.fadeTo(0.3);
-    const [p0] = l.players;
+    const [p0] = rec(l);
     expect(t.platform.only('play')).toEqual([`${MENU} 0`]);
     const seen: [number, number][] = [];
     for (const at of [50, 100, 450, 850, 900, 1500]) {
@@ -52,7 +56,7 @@ describe('loop crossfader', () => {
     const t = setup();
     const l = await loop(t);
     await l.crossfader.fadeTo(0.5);
-    const [p0, p1] = l.players;
+    const [p0, p1] = rec(l);
     await t.clock.advance(6_999);
     expect(p1.playing).toBe(false);
     await t.clock.advance(1);
@@ -80,10 +84,10 @@ describe('loop crossfader', () => {
     await t.clock.advance(450);
     await l.crossfader.fadeTo(0.6);
     await t.clock.advance(50);
-    expect(near(l.players[0].volume, (0.6 * 10) / 18)).toBe(true);
+    expect(near(rec(l)[0].volume, (0.6 * 10) / 18)).toBe(true);
     await t.clock.advance(1_000);
     await l.crossfader.fadeTo(0.1);
-    expect(l.players[0].volume).toBe(0.1);
+    expect(rec(l)[0].volume).toBe(0.1);
     expect(t.platform.only('play')).toHaveLength(1);
   });
 
@@ -93,7 +97,7 @@ describe('loop crossfader', () => {
     const starting = l.crossfader.fadeTo(0.3);
     await l.crossfader.stop();
     await starting;
-    expect(l.players.map((p) => p.playing)).toEqual([false, false]);
+    expect(rec(l).map((p) => p.playing)).toEqual([false, false]);
     expect(l.crossfader.playing).toBe(false);
     expect(t.clock.pendingTimers).toBe(0);
   });
@@ -108,13 +112,13 @@ describe('loop crossfader', () => {
       stopped = true;
     });
     await t.clock.advance(300);
-    expect(near(l.players[0].volume, 0.4 * (1 - 6 / 18))).toBe(true);
+    expect(near(rec(l)[0].volume, 0.4 * (1 - 6 / 18))).toBe(true);
     await l.crossfader.fadeTo(0.2);
     await stopping;
     expect(stopped).toBe(true);
     await t.clock.advance(900);
-    expect(l.players[0].playing).toBe(true);
-    expect(near(l.players[0].volume, 0.2)).toBe(true);
+    expect(rec(l)[0].playing).toBe(true);
+    expect(near(rec(l)[0].volume, 0.2)).toBe(true);
     expect(t.platform.only('stop')).toEqual([MENU]);
   });
 
@@ -126,10 +130,10 @@ describe('loop crossfader', () => {
     const before = [...l.crossfader.volumes];
     const stopping = l.crossfader.stop(900);
     await t.clock.advance(450);
-    expect(l.players.map((p) => p.volume.toFixed(9))).toEqual(before.map((v) => (v / 2).toFixed(9)));
+    expect(rec(l).map((p) => p.volume.toFixed(9))).toEqual(before.map((v) => (v / 2).toFixed(9)));
     await t.clock.advance(450);
     await stopping;
-    expect(l.players.map((p) => p.playing)).toEqual([false, false]);
+    expect(rec(l).map((p) => p.playing)).toEqual([false, false]);
     expect(t.clock.pendingTimers).toBe(0);
   });
 
