@@ -3,6 +3,8 @@ import type { BotLevel } from '../../core/index.ts';
 import { clockProvider, ScaledClock, setClockRate, systemClock } from '../clock/index.ts';
 import { matchControllerProvider, presentationProvider } from '../match/match-providers.ts';
 import { SoloSetup } from '../match/match-records.ts';
+import { reactionTimerProvider } from '../match/table-providers.ts';
+import { SettingsScreen } from '../menus/settings-screen.tsx';
 import {
   audioSettingsProvider,
   gameplaySettingsProvider,
@@ -27,10 +29,13 @@ export interface DebugHandle {
     readonly gameplaySettingsProvider: typeof gameplaySettingsProvider;
     readonly matchControllerProvider: typeof matchControllerProvider;
     readonly presentationProvider: typeof presentationProvider;
+    readonly reactionTimerProvider: typeof reactionTimerProvider;
     readonly clock: typeof clockProvider;
   };
   /** Starts a seeded solo match against `bots` computer seats and pushes the table. */
   startSolo(options: { readonly seed: number; readonly bots: number; readonly level: BotLevel }): void;
+  /** Pushes the settings page. */
+  openSettings(): void;
   readonly time: {
     /** Runs the app clock `factor` times as fast (bot pauses, playback waits). */
     setRate(factor: number): void;
@@ -62,11 +67,15 @@ export function installDebugHandle(store: Store): void {
       gameplaySettingsProvider,
       matchControllerProvider,
       presentationProvider,
+      reactionTimerProvider,
       clock: clockProvider,
     }),
     startSolo({ seed, bots, level }) {
       matchControllerProvider.notifier(store).startSolo(SoloSetup({ opponents: bots, level }), seed);
       navigatorProvider.notifier(store).push(createElement(MatchScreen));
+    },
+    openSettings() {
+      navigatorProvider.notifier(store).push(createElement(SettingsScreen));
     },
     time: Object.freeze({ setRate: (factor: number) => setClockRate(store, factor) }),
   };
