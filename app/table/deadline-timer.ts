@@ -17,12 +17,6 @@ export class DeadlineTimer {
     this.#arm();
   }
 
-  /** The part of `total` milliseconds still left, from 1 down to 0. */
-  remainingFraction(total: number): number {
-    if (total <= 0) return 0;
-    return Math.min(1, Math.max(0, (this.deadline - this.#clock.now()) / total));
-  }
-
   /** Runs the action now if the deadline has passed and it has not run yet. */
   check(): void {
     if (this.#done) return;

@@ -166,6 +166,8 @@ export function ReactionCountdownBar({ duration, onExpire }: { duration: number;
       ],
       { duration: start.duration, easing: 'linear', fill: 'forwards' },
     );
+    // Cancelling rejects `finished`; nothing waits for it.
+    animation.finished.catch(() => {});
     const sync = () => {
       animation.currentTime = Math.min(start.duration, Math.max(0, clock.now() - start.at));
     };
