@@ -4,6 +4,7 @@ import { clockProvider, systemClock } from '../match/clock.ts';
 import { matchControllerProvider, presentationProvider } from '../match/match-providers.ts';
 import { SoloSetup } from '../match/match-records.ts';
 import { legalCommandsProvider } from '../match/table-providers.ts';
+import { onlineControllerProvider } from '../online/online-controller.ts';
 import {
   audioSettingsProvider,
   gameplaySettingsProvider,
@@ -31,6 +32,7 @@ export interface DebugHandle {
     readonly matchControllerProvider: typeof matchControllerProvider;
     readonly presentationProvider: typeof presentationProvider;
     readonly legalCommandsProvider: typeof legalCommandsProvider;
+    readonly onlineControllerProvider: typeof onlineControllerProvider;
     readonly clock: typeof clockProvider;
   };
   /** Starts a seeded solo match against `bots` computer seats and pushes the table. */
@@ -69,6 +71,7 @@ export function installDebugHandle(store: Store): void {
       matchControllerProvider,
       presentationProvider,
       legalCommandsProvider,
+      onlineControllerProvider,
       clock: clockProvider,
     }),
     startSolo({ seed, bots, level }) {

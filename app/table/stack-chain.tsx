@@ -73,7 +73,9 @@ export function StackOutcomePill({ text, countered }: { text: Sentence; countere
       data-testid="reaction.outcome"
       data-countered={countered ? '' : undefined}
     >
-      <SentenceView sentence={text} />
+      <span className="q-outcome-pill__text">
+        <SentenceView sentence={text} />
+      </span>
     </span>
   );
 }

@@ -12,6 +12,8 @@ export type Situation =
  * card choices through the sheet with the first candidates. Throws when the match ends first.
  */
 export async function driveTo(page: Page, situation: Situation, timeoutMs = 45_000): Promise<number> {
+  // Run through tsx, named functions below get wrapped in a helper the page lacks; a string stays as is.
+  await page.evaluate('window.__name ??= (f) => f');
   return page.evaluate(
     async ({ target, timeoutMs }) => {
       const q = window.__quellmark!;
