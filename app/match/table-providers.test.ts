@@ -12,6 +12,7 @@ import {
   TurnPhase,
 } from '../../core/index.ts';
 import { RoomSeat, RoomSettings } from '../../protocol/index.ts';
+import { clockProvider, FakeClock } from '../clock/index.ts';
 import { Loadout } from '../profile/loadout.ts';
 import {
   gameplaySettingsProvider,
@@ -19,9 +20,7 @@ import {
   settingsStorageProvider,
 } from '../settings/index.ts';
 import { createAppStore, disposeStore, read, type StateSource, type Store } from '../state/index.ts';
-import { clockProvider } from './clock.ts';
 import { cardCatalogProvider, gameEngineProvider } from './engine-providers.ts';
-import { FakeClock } from './fake-clock.ts';
 import {
   localSeatProvider,
   matchControllerProvider,

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import type { BotLevel } from '../../core/index.ts';
-import { clockProvider, systemClock } from '../match/clock.ts';
+import { clockProvider, ScaledClock, setClockRate, systemClock } from '../clock/index.ts';
 import { matchControllerProvider, presentationProvider } from '../match/match-providers.ts';
 import { SoloSetup } from '../match/match-records.ts';
 import { legalCommandsProvider } from '../match/table-providers.ts';
@@ -14,7 +14,6 @@ import {
 import { read, type Store } from '../state/index.ts';
 import { showHistoryDialog } from '../table/history-dialog.tsx';
 import { MatchScreen } from '../table/match-screen.tsx';
-import { ScaledClock } from './debug-clock.ts';
 import { foilProgramProvider } from './foil-program.ts';
 import { navigatorProvider } from './navigator.ts';
 
@@ -56,8 +55,8 @@ declare global {
 /** Exposes the store to the browser tests; only when they asked for it before the app started. */
 export function installDebugHandle(store: Store): void {
   if (window.__quellmarkDebug !== true) return;
-  const clock = new ScaledClock(systemClock);
-  store.set(clockProvider, clock);
+  // Only a test's app runs on a clock it can hurry.
+  store.set(clockProvider, new ScaledClock(systemClock));
   const handle: DebugHandle = {
     store,
     read,
@@ -81,7 +80,7 @@ export function installDebugHandle(store: Store): void {
     openHistory() {
       void showHistoryDialog(navigatorProvider.notifier(store));
     },
-    time: Object.freeze({ setRate: (factor: number) => clock.setRate(factor) }),
+    time: Object.freeze({ setRate: (factor: number) => setClockRate(store, factor) }),
   };
   window.__quellmark = Object.freeze(handle);
 }

@@ -13,7 +13,12 @@ import {
   matchControllerProvider,
   presentationProvider,
 } from '../match/match-providers.ts';
-import { cardDefinitionProvider, defaultSeatName, selectSeatNames } from '../match/table-providers.ts';
+import {
+  cardDefinitionProvider,
+  cardSkinProvider,
+  defaultSeatName,
+  selectSeatNames,
+} from '../match/table-providers.ts';
 import { type StateSource, useProvider, useStore } from '../state/index.ts';
 import { cardDisplayText } from './card-texts.ts';
 import {
@@ -167,6 +172,7 @@ function ChoiceCard({
   onToggle: (card: number) => void;
 }) {
   const definition = useProvider(cardDefinitionProvider(card));
+  const skin = useProvider(cardSkinProvider(card));
   return (
     <button
       type="button"
@@ -178,9 +184,14 @@ function ChoiceCard({
       data-still={motion ? undefined : ''}
       onClick={() => onToggle(card)}
     >
-      <div className="q-choice-card__face">
-        <CardFace definition={definition} width={CARD_WIDTH} elevation={4} />
-      </div>
+      <CardFace
+        definition={definition}
+        skin={skin}
+        width={CARD_WIDTH}
+        highlighted={chosen}
+        dimmed={dimmed}
+        elevation={4}
+      />
     </button>
   );
 }

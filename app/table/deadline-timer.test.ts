@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { FakeClock } from '../match/fake-clock.ts';
+import { FakeClock } from '../clock/index.ts';
 import { DeadlineTimer } from './deadline-timer.ts';
 
 describe('DeadlineTimer', () => {
@@ -23,6 +23,7 @@ describe('DeadlineTimer', () => {
     const held: (() => void)[] = [];
     const clock = {
       now: () => now,
+      wallNow: () => now,
       schedule: (_: number, fn: () => void) => {
         held.push(fn);
         return () => {};
@@ -41,6 +42,7 @@ describe('DeadlineTimer', () => {
     const timers: { at: number; fn: () => void }[] = [];
     const clock = {
       now: () => now,
+      wallNow: () => now,
       schedule: (ms: number, fn: () => void) => {
         timers.push({ at: now + ms, fn });
         return () => {};

@@ -1,7 +1,7 @@
 // A single expiry at a fixed time on the clock. Timers of a hidden page may fire late or never, so the
 // owner also calls `check` when the page is shown again; whichever comes first runs the action, once.
 
-import type { Clock } from '../match/clock.ts';
+import type { Clock } from '../clock/index.ts';
 
 export class DeadlineTimer {
   readonly deadline: number;

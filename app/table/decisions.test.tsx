@@ -12,13 +12,11 @@ import {
   ReactionState,
   StackEntry,
 } from '../../core/index.ts';
-import { clockProvider } from '../match/clock.ts';
-import { FakeClock } from '../match/fake-clock.ts';
+import { clockProvider, FakeClock } from '../clock/index.ts';
 import { matchControllerProvider, presentationProvider } from '../match/match-providers.ts';
 import { reactionWindowShownProvider } from '../match/presentation-flags.ts';
 import { testState } from '../match/testing.ts';
-import { onlineClockProvider } from '../online/clock.ts';
-import { onlineControllerProvider } from '../online/online-controller.ts';
+import { onlineClockProvider, onlineControllerProvider } from '../online/online-controller.ts';
 import { gameplaySettingsProvider } from '../settings/index.ts';
 import { createAppStore, disposeStore, type Store, StoreProvider } from '../state/index.ts';
 import { DecisionOverlay } from './decision-overlay.tsx';

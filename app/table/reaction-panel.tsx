@@ -10,7 +10,7 @@ import {
   type PendingDecision,
   type ReactionState,
 } from '../../core/index.ts';
-import { clockProvider } from '../match/clock.ts';
+import { clockProvider } from '../clock/index.ts';
 import { matchControllerProvider, presentationProvider } from '../match/match-providers.ts';
 import { reactionWindowShownProvider } from '../match/presentation-flags.ts';
 import { myPendingDecisionProvider, reactionTimerProvider } from '../match/table-providers.ts';

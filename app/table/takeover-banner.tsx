@@ -1,8 +1,7 @@
 // The seconds until the server lets a bot play for the local player, at the top of the table.
 
 import { useEffect, useReducer } from 'react';
-import { onlineClockProvider } from '../online/clock.ts';
-import { onlineControllerProvider } from '../online/online-controller.ts';
+import { onlineClockProvider, onlineControllerProvider } from '../online/online-controller.ts';
 import type { OnlineState } from '../online/online-state.ts';
 import { type StateSource, selection, useProvider } from '../state/index.ts';
 import { Icon } from '../ui/icon.tsx';
@@ -38,10 +37,10 @@ export function TakeoverBanner() {
     const tick = () => {
       cancel = null;
       redraw();
-      if (takeoverSecondsLeft(deadline, clock.now()) < 1) return;
-      cancel = clock.schedule(untilNextSecond(deadline, clock.now()), tick);
+      if (takeoverSecondsLeft(deadline, clock.wallNow()) < 1) return;
+      cancel = clock.schedule(untilNextSecond(deadline, clock.wallNow()), tick);
     };
-    cancel = clock.schedule(untilNextSecond(deadline, clock.now()), tick);
+    cancel = clock.schedule(untilNextSecond(deadline, clock.wallNow()), tick);
     // A hidden page's timers are held back; the number is right again as soon as it is shown.
     const onVisible = () => {
       if (document.visibilityState !== 'visible') return;
@@ -56,7 +55,7 @@ export function TakeoverBanner() {
   }, [deadline, clock]);
 
   if (deadline === null) return null;
-  const seconds = takeoverSecondsLeft(deadline, clock.now());
+  const seconds = takeoverSecondsLeft(deadline, clock.wallNow());
   if (seconds <= 0) return null;
   return (
     <div className="q-takeover">
