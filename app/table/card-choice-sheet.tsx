@@ -123,7 +123,7 @@ export function CardChoiceSheet({ decision }: { decision: PendingDecision }) {
   );
 }
 
-function ChoiceGroupRow({
+export function ChoiceGroupRow({
   group,
   chosen,
   full,
@@ -138,7 +138,16 @@ function ChoiceGroupRow({
 }) {
   return (
     <div className="q-choice-group">
-      <h3 className="q-choice-group__label">{group.label}</h3>
+      <h3 className="q-choice-group__label">
+        {group.seatName === null ? (
+          group.label
+        ) : (
+          <>
+            <bdi>{group.seatName}</bdi>
+            {group.label.slice(group.seatName.length)}
+          </>
+        )}
+      </h3>
       <div className="q-choice-group__row">
         {group.cardIds.map((card) => {
           const isChosen = chosen.includes(card);

@@ -75,14 +75,14 @@ describe('grouping candidates by zone', () => {
   test('zones in their order, candidates in theirs, other hands and unknown cards left out', () => {
     const groups = groupCandidatesByZone(state, 1, [11, 10, 9, 8, 5, 7, 6, 3, 2, 1, 4, 99], names);
     expect(groups).toEqual([
-      { label: 'Deine Hand', cardIds: [3, 2] },
-      { label: 'Dein Hort', cardIds: [6] },
-      { label: 'Cleo – Hort', cardIds: [7] },
-      { label: 'Anna – Hort', cardIds: [5] },
-      { label: 'Ablage', cardIds: [9] },
-      { label: 'Stapel', cardIds: [8] },
-      { label: 'Nest', cardIds: [10] },
-      { label: 'Stapel', cardIds: [11] },
+      { label: 'Deine Hand', cardIds: [3, 2], seatName: null },
+      { label: 'Dein Hort', cardIds: [6], seatName: null },
+      { label: 'Cleo – Hort', cardIds: [7], seatName: 'Cleo' },
+      { label: 'Anna – Hort', cardIds: [5], seatName: 'Anna' },
+      { label: 'Ablage', cardIds: [9], seatName: null },
+      { label: 'Stapel', cardIds: [8], seatName: null },
+      { label: 'Nest', cardIds: [10], seatName: null },
+      { label: 'Stapel', cardIds: [11], seatName: null },
     ]);
   });
 

@@ -6,6 +6,8 @@ import { findZone, type GameState, seatsAfter, type ZoneRef } from '../../core/i
 export interface ZoneCardGroup {
   readonly label: string;
   readonly cardIds: readonly number[];
+  /** The seat name the label starts with, for another seat's Hort; shown isolated from the words after it. */
+  readonly seatName: string | null;
 }
 
 export function zoneGroupLabel(zone: ZoneRef, localSeat: number, seatName: (seat: number) => string): string {
@@ -63,9 +65,10 @@ export function groupCandidatesByZone(
   for (const key of order) {
     const group = byZone.get(key);
     if (group === undefined) continue;
-    groups.push(
-      Object.freeze({ label: zoneGroupLabel(group.zone, localSeat, seatName), cardIds: group.cards }),
-    );
+    const zone = group.zone;
+    const other = zone.$type === 'ZoneRef.stable' && zone.player !== localSeat ? seatName(zone.player) : null;
+    const label = zoneGroupLabel(zone, localSeat, seatName);
+    groups.push(Object.freeze({ label, cardIds: group.cards, seatName: other }));
   }
   return Object.freeze(groups);
 }

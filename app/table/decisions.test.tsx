@@ -19,9 +19,12 @@ import { testState } from '../match/testing.ts';
 import { onlineClockProvider, onlineControllerProvider } from '../online/online-controller.ts';
 import { gameplaySettingsProvider } from '../settings/index.ts';
 import { createAppStore, disposeStore, type Store, StoreProvider } from '../state/index.ts';
+import { ChoiceGroupRow } from './card-choice-sheet.tsx';
 import { DecisionOverlay } from './decision-overlay.tsx';
+import { HistoryFormatter } from './history-formatter.ts';
 import { TableLayoutMetrics } from './layout-metrics.ts';
 import { passReaction, ReactionPanel, ReactionVignette } from './reaction-panel.tsx';
+import { CounterChainLine } from './stack-chain.tsx';
 import { TakeoverBanner } from './takeover-banner.tsx';
 
 let store: Store | null = null;
@@ -452,5 +455,38 @@ describe('the takeover banner', () => {
     offline.warn(10);
     offline.mount();
     expect(text()).toBeNull();
+  });
+});
+
+describe('names from other players', () => {
+  // 20 characters: bidi controls and markup that must stay text.
+  const odd = '\u202E<b>x</b>\u2066a&amp;\u200F<i>';
+
+  test('a Hort label shows the name as written, isolated from " – Hort"', () => {
+    const t = setup();
+    t.mount(
+      <ChoiceGroupRow
+        group={{ label: `${odd} – Hort`, cardIds: [], seatName: odd }}
+        chosen={[]}
+        full={false}
+        motion={false}
+        onToggle={() => {}}
+      />,
+    );
+    const heading = screen.getByRole('heading', { level: 3 });
+    expect(heading.textContent).toBe(`${odd} – Hort`);
+    expect(heading.querySelector('bdi')?.textContent).toBe(odd);
+    expect(heading.querySelector('b, i')).toBeNull();
+  });
+
+  test('a chain line shows the name as written, isolated', () => {
+    const t = setup();
+    const formatter = HistoryFormatter.of(0, ['Ich', odd], null);
+    const entry = StackEntry({ card: 4, player: 1, target: null });
+    t.mount(<CounterChainLine text={formatter.stackEntryPhraseParts(entry, true)} isCounter highlighted />);
+    const bdi = document.querySelector('bdi');
+    expect(bdi?.textContent).toBe(odd);
+    expect(bdi?.parentElement?.textContent).toBe(`${odd} kontert mit „?“`);
+    expect(document.querySelector('b, i')).toBeNull();
   });
 });

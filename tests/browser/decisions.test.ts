@@ -178,3 +178,30 @@ describe('the history', () => {
     await close(opened);
   });
 });
+
+describe('the takeover banner', () => {
+  test('counts the seconds of a server warning down and goes at the deadline', async () => {
+    const opened = await open(7);
+    const { page } = opened;
+    await page.evaluate(() => {
+      const q = window.__quellmark!;
+      const online = q.providers.onlineControllerProvider.notifier(q.store);
+      online.handleMessage('{"t":"welcome","token":"browser-test"}');
+      online.handleMessage('{"t":"warn","seconds":3}');
+    });
+    const banner = testId(page, 'takeoverWarning');
+    expect(await banner.textContent()).toBe('Du bist dran – in 3 s spielt ein Bot für dich.');
+    const box = (await banner.boundingBox())!;
+    expect(box.y).toBeCloseTo(8, 0);
+    expect(box.x + box.width / 2).toBeCloseTo(844 / 2, 0);
+    await expectNoSeriousA11yViolations(page);
+    await expect
+      .poll(() => banner.textContent(), { timeout: 2500 })
+      .toBe('Du bist dran – in 2 s spielt ein Bot für dich.');
+    await expect
+      .poll(() => banner.textContent(), { timeout: 2500 })
+      .toBe('Du bist dran – in 1 s spielt ein Bot für dich.');
+    await expect.poll(() => banner.count(), { timeout: 2500 }).toBe(0);
+    await close(opened);
+  });
+});
