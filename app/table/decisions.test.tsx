@@ -204,6 +204,24 @@ describe('the reaction panel', () => {
     expect(byTestId('reaction.panel')?.hasAttribute('data-shown')).toBe(false);
   });
 
+  test('a page shown again after the deadline passes at once, once, though its timers were held back', () => {
+    const t = setup({ reactionSeconds: 5 });
+    // Timers that never fire, as on a hidden page.
+    let now = 0;
+    t.store.set(clockProvider, { now: () => now, wallNow: () => now, schedule: () => () => {} });
+    t.mount(<ReactionPanel metrics={metrics} />);
+    const d = react(1);
+    t.show(d, reactionOf([3, 1]));
+    now = 4000;
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(t.submit).not.toHaveBeenCalled();
+    now = 90_000;
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(t.submit).toHaveBeenCalledTimes(1);
+    expect(t.submit).toHaveBeenLastCalledWith(passOf(d));
+  });
+
   test('no time limit: no countdown and no pass, however long it waits', async () => {
     const t = setup({ reactionSeconds: 0 });
     t.mount(<ReactionPanel metrics={metrics} />);
