@@ -5,6 +5,7 @@ import {
   type ApplyResult,
   type BotLevel,
   type CardCatalog,
+  copy,
   Err,
   type EventFrame,
   equals,
@@ -186,7 +187,7 @@ export class MatchController<B = unknown> extends Notifier<MatchState | null> {
   commit(match: MatchState, command: GameCommand, applied: ApplyResult, allowReward = true): void {
     const record = MatchRecord.append(match.record, command);
     const reward = allowReward ? this.grantReward(match, command, applied.state) : null;
-    this.state = MatchState.copyWith(match, { game: applied.state, record, reward });
+    this.state = copy(match, { game: applied.state, record, reward: reward ?? match.reward });
     void this.env.presentation().present(applied.frames);
   }
 
@@ -214,7 +215,7 @@ export class MatchController<B = unknown> extends Notifier<MatchState | null> {
     const sync = this.onlineSync;
     if (match === null || sync === null) return;
     const reward = this.grantReward(match, null, sync.confirmedState);
-    if (reward !== null) this.state = MatchState.copyWith(match, { reward });
+    if (reward !== null) this.state = copy(match, { reward });
   }
 
   /**
@@ -266,7 +267,7 @@ export class MatchController<B = unknown> extends Notifier<MatchState | null> {
     const result = this.submit(GameCommand.concede({ actor: match.localSeat }));
     if (!result.ok) return;
     const after = this.state;
-    if (after !== null) this.state = MatchState.copyWith(after, { concededSeat: match.localSeat });
+    if (after !== null) this.state = copy(after, { concededSeat: match.localSeat });
   }
 
   // Online play: the server decides the order of commands; the local guess is dropped when it disagrees.
@@ -298,7 +299,7 @@ export class MatchController<B = unknown> extends Notifier<MatchState | null> {
       reward: null,
     });
     const reward = this.grantReward(match, null, replay.state);
-    this.state = reward === null ? match : MatchState.copyWith(match, { reward });
+    this.state = reward === null ? match : copy(match, { reward });
     if (setup.commands.length > 0 || sameMatch) {
       this.env.history().rebuild(replay.frames, setup.localSeat);
       this.env.presentation().resetTo(replay.state);
@@ -353,9 +354,9 @@ export class MatchController<B = unknown> extends Notifier<MatchState | null> {
     sync.pendingCommands.length = 0;
     const config = match.record.config;
     const record = MatchRecord({ config, commands: [...sync.confirmedCommands] });
-    const next = MatchState.copyWith(match, { record, game: sync.confirmedState });
+    const next = copy(match, { record, game: sync.confirmedState });
     const reward = this.grantReward(next, null, sync.confirmedState);
-    this.state = reward === null ? next : MatchState.copyWith(next, { reward });
+    this.state = reward === null ? next : copy(next, { reward });
     this.env.presentation().resetTo(sync.confirmedState);
     this.env.history().rebuild(this.replayEvents(config, sync.confirmedCommands), match.localSeat);
   }
