@@ -11,7 +11,7 @@ import { copy, equals } from '../model/value.ts';
 import type { ApplyContext } from './apply-context.ts';
 import type { CardRules } from './card-rules.ts';
 import { appended, replacedAt, without } from './lists.ts';
-import { cardInstance, defIdOf, player, stableOwnerOf, stableZone, zoneOf } from './queries.ts';
+import { cardInstance, defIdOf, stableOwnerOf, stableZone, zoneOf } from './queries.ts';
 import type { TriggerDispatcher } from './trigger-dispatcher.ts';
 
 export function withPlayer(state: GameState, seat: number, next: PlayerState): GameState {
@@ -19,112 +19,72 @@ export function withPlayer(state: GameState, seat: number, next: PlayerState): G
   return copy(state, { players: replacedAt(state.players, seat, next) });
 }
 
-/** Appends the card to a hand, stable, the nursery or the discard pile. */
-export function addToZone(state: GameState, card: number, zone: ZoneRef): GameState {
+type ZoneEdits = {
+  -readonly [K in 'deck' | 'discard' | 'nursery' | 'reaction']?: GameState[K];
+} & { players?: PlayerState[] };
+
+/**
+ * Takes the card out of one zone (keeping the order of the rest; the last stack card clears the chain) or
+ * appends it, writing the changed list into `edits` on top of what earlier edits changed. A list the card
+ * leaves unchanged is not written, so an edit that changes nothing leaves the state as it was.
+ */
+function editZone(state: GameState, edits: ZoneEdits, zone: ZoneRef, card: number, add: boolean): void {
   switch (zone.$type) {
-    case 'ZoneRef.hand': {
-      const p = player(state, zone.player);
-      return withPlayer(state, zone.player, copy(p, { hand: appended(p.hand, card) }));
-    }
+    case 'ZoneRef.hand':
     case 'ZoneRef.stable': {
-      const p = player(state, zone.player);
-      return withPlayer(state, zone.player, copy(p, { stable: appended(p.stable, card) }));
+      const seat = zone.player;
+      const p = (edits.players ?? state.players)[seat];
+      if (p === undefined) throw new StateError(`Seat ${seat} is not in the game`);
+      const next =
+        zone.$type === 'ZoneRef.hand'
+          ? copy(p, { hand: add ? appended(p.hand, card) : without(p.hand, card) })
+          : copy(p, { stable: add ? appended(p.stable, card) : without(p.stable, card) });
+      if (next === p) return;
+      edits.players ??= [...state.players];
+      edits.players[seat] = next;
+      return;
     }
-    case 'ZoneRef.nursery':
-      return copy(state, { nursery: appended(state.nursery, card) });
-    case 'ZoneRef.discard':
-      return copy(state, { discard: appended(state.discard, card) });
+    case 'ZoneRef.discard': {
+      const list = edits.discard ?? state.discard;
+      edits.discard = add ? appended(list, card) : without(list, card);
+      return;
+    }
+    case 'ZoneRef.nursery': {
+      const list = edits.nursery ?? state.nursery;
+      edits.nursery = add ? appended(list, card) : without(list, card);
+      return;
+    }
     case 'ZoneRef.deck':
-    case 'ZoneRef.stack':
-      // Only the deck rebuild and the reaction window fill these, with their own edits.
-      throw new StateError(`Cannot add card ${card} to ${String(zone)}`);
+      // Only the deck rebuild and the reaction window fill the deck and the stack, with their own edits.
+      if (add) throw new StateError(`Cannot add card ${card} to ${String(zone)}`);
+      edits.deck = without(edits.deck ?? state.deck, card);
+      return;
+    case 'ZoneRef.stack': {
+      if (add) throw new StateError(`Cannot add card ${card} to ${String(zone)}`);
+      const reaction = edits.reaction === undefined ? state.reaction : edits.reaction;
+      if (reaction === null) return;
+      const entries: StackEntry[] = [];
+      for (const e of reaction.entries) if (e.card !== card) entries.push(e);
+      if (entries.length === reaction.entries.length) return;
+      edits.reaction = entries.length === 0 ? null : copy(reaction, { entries });
+      return;
+    }
   }
 }
 
 /** Takes the card out of a zone, keeping the order of the rest; the last stack card clears the chain. */
 export function removeFromZone(state: GameState, card: number, zone: ZoneRef): GameState {
-  switch (zone.$type) {
-    case 'ZoneRef.hand': {
-      const p = player(state, zone.player);
-      return withPlayer(state, zone.player, copy(p, { hand: without(p.hand, card) }));
-    }
-    case 'ZoneRef.stable': {
-      const p = player(state, zone.player);
-      return withPlayer(state, zone.player, copy(p, { stable: without(p.stable, card) }));
-    }
-    case 'ZoneRef.nursery':
-      return copy(state, { nursery: without(state.nursery, card) });
-    case 'ZoneRef.discard':
-      return copy(state, { discard: without(state.discard, card) });
-    case 'ZoneRef.deck':
-      return copy(state, { deck: without(state.deck, card) });
-    case 'ZoneRef.stack': {
-      const reaction = state.reaction;
-      if (reaction === null) return state;
-      const entries: StackEntry[] = [];
-      for (const e of reaction.entries) if (e.card !== card) entries.push(e);
-      if (entries.length === reaction.entries.length) return state;
-      return copy(state, { reaction: entries.length === 0 ? null : copy(reaction, { entries }) });
-    }
-  }
+  const edits: ZoneEdits = {};
+  editZone(state, edits, zone, card, false);
+  return copy(state, edits);
 }
-
-type ZoneListChanges = {
-  -readonly [K in 'deck' | 'discard' | 'nursery' | 'players' | 'reaction']?: GameState[K];
-};
 
 /** Remove from `from` and add to `to` in one new state: a move is the engine's most frequent edit. */
 export function relocate(state: GameState, card: number, from: ZoneRef, to: ZoneRef): GameState {
-  const changes: ZoneListChanges = {};
-  let players: PlayerState[] | null = null;
-  switch (from.$type) {
-    case 'ZoneRef.hand':
-    case 'ZoneRef.stable': {
-      players = [...state.players];
-      const p = player(state, from.player);
-      players[from.player] =
-        from.$type === 'ZoneRef.hand'
-          ? copy(p, { hand: without(p.hand, card) })
-          : copy(p, { stable: without(p.stable, card) });
-      break;
-    }
-    case 'ZoneRef.deck':
-      changes.deck = without(state.deck, card);
-      break;
-    case 'ZoneRef.discard':
-      changes.discard = without(state.discard, card);
-      break;
-    case 'ZoneRef.nursery':
-      changes.nursery = without(state.nursery, card);
-      break;
-    case 'ZoneRef.stack':
-      changes.reaction = removeFromZone(state, card, from).reaction;
-      break;
-  }
-  switch (to.$type) {
-    case 'ZoneRef.hand':
-    case 'ZoneRef.stable': {
-      players ??= [...state.players];
-      const p = players[to.player];
-      if (p === undefined) throw new StateError(`Seat ${to.player} is not in the game`);
-      players[to.player] =
-        to.$type === 'ZoneRef.hand'
-          ? copy(p, { hand: appended(p.hand, card) })
-          : copy(p, { stable: appended(p.stable, card) });
-      break;
-    }
-    case 'ZoneRef.discard':
-      changes.discard = appended(changes.discard ?? state.discard, card);
-      break;
-    case 'ZoneRef.nursery':
-      changes.nursery = appended(changes.nursery ?? state.nursery, card);
-      break;
-    case 'ZoneRef.deck':
-    case 'ZoneRef.stack':
-      throw new StateError(`Cannot add card ${card} to ${String(to)}`);
-  }
-  if (players !== null) changes.players = players;
-  return copy(state, changes);
+  const edits: ZoneEdits = {};
+  editZone(state, edits, from, card, false);
+  editZone(state, edits, to, card, true);
+  return copy(state, edits);
 }
 
 /** Sets or clears (null) the form a card shows. */
