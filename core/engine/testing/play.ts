@@ -46,30 +46,42 @@ export const drawOnly: Chooser = (engine, state) => {
   return engine.legalCommands(state, seatToAct(state))[0]!;
 };
 
-/** A chooser that picks uniformly among the legal commands and random card choices, from its own seed. */
+/** Whole numbers from a generator of its own, so a random player leaves the game's generator alone. */
+export class Picker {
+  #rng: RngState;
+  constructor(seed: number) {
+    this.#rng = Rng.seeded(seed);
+  }
+  int(maxExclusive: number): number {
+    const draw = Rng.nextInt(this.#rng, maxExclusive);
+    this.#rng = draw.state;
+    return draw.value;
+  }
+}
+
+/** A uniform pick among the legal commands of the seat to act, or a card choice of random size and cards. */
+export function randomCommand(engine: GameEngine, state: GameState, picker: Picker): GameCommand {
+  const pending = state.pending;
+  if (pending !== null && pending.kind.$type === 'DecisionKind.chooseCards') {
+    const { candidates, min, max } = pending.kind;
+    const pool = [...candidates];
+    const cards: number[] = [];
+    const count = min + picker.int(max - min + 1);
+    while (cards.length < count) cards.push(pool.splice(picker.int(pool.length), 1)[0]!);
+    return GameCommand.answerDecision({
+      actor: pending.player,
+      decisionId: pending.id,
+      answer: DecisionAnswer.cardsChosen({ cards }),
+    });
+  }
+  const commands = engine.legalCommands(state, seatToAct(state));
+  return commands[picker.int(commands.length)]!;
+}
+
+/** A chooser that plays `randomCommand` from its own seed. */
 export function randomChooser(seed: number): Chooser {
-  let rng: RngState = Rng.seeded(seed);
-  const int = (n: number): number => {
-    const d = Rng.nextInt(rng, n);
-    rng = d.state;
-    return d.value;
-  };
-  return (engine, state) => {
-    const pending = state.pending;
-    if (pending !== null && pending.kind.$type === 'DecisionKind.chooseCards') {
-      const { candidates, min, max } = pending.kind;
-      const count = min + int(max - min + 1);
-      const cards = Rng.shuffle(candidates, rng);
-      rng = cards.state;
-      return GameCommand.answerDecision({
-        actor: pending.player,
-        decisionId: pending.id,
-        answer: DecisionAnswer.cardsChosen({ cards: cards.list.slice(0, count) }),
-      });
-    }
-    const commands = engine.legalCommands(state, seatToAct(state));
-    return commands[int(commands.length)]!;
-  };
+  const picker = new Picker(seed);
+  return (engine, state) => randomCommand(engine, state, picker);
 }
 
 export interface PlayedGame {
