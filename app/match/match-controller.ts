@@ -4,6 +4,7 @@
 import {
   type ApplyResult,
   type BotLevel,
+  botRng,
   type CardCatalog,
   copy,
   Err,
@@ -15,7 +16,6 @@ import {
   type GameState,
   print,
   type Result,
-  Rng,
   type RngState,
   RuleViolation,
   SeatConfig,
@@ -137,7 +137,7 @@ export class MatchController<B = unknown> extends Notifier<MatchState | null> {
     const catalog = this.env.catalog();
     const bots: (B | null)[] = [null];
     for (let i = 1; i <= setup.opponents; i++) {
-      bots.push(this.env.bots.create(setup.level, catalog, Rng.seeded(seed * 31 + i)));
+      bots.push(this.env.bots.create(setup.level, catalog, botRng(seed, i)));
     }
     this.seatBots = bots;
     const opening = this.env.engine().newGame(config);
