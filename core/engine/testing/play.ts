@@ -2,7 +2,7 @@
 // every frame's state can be checked on the way.
 
 import { GameCommand } from '../../model/commands.ts';
-import { DecisionAnswer } from '../../model/decisions.ts';
+import { DecisionAnswer, type PendingDecision } from '../../model/decisions.ts';
 import type { EventFrame } from '../../model/events.ts';
 import { Result } from '../../model/result.ts';
 import type { GameConfig, GameState, RngState } from '../../model/state.ts';
@@ -32,17 +32,19 @@ export function seatToAct(state: GameState): number {
   return state.pending?.player ?? state.activePlayer;
 }
 
+function answerWith(pending: PendingDecision, cards: readonly number[]): GameCommand {
+  return GameCommand.answerDecision({
+    actor: pending.player,
+    decisionId: pending.id,
+    answer: DecisionAnswer.cardsChosen({ cards }),
+  });
+}
+
 /** Answers every card choice with its first `min` candidates and otherwise draws or takes the first answer. */
 export const drawOnly: Chooser = (engine, state) => {
   const pending = state.pending;
-  if (pending !== null && pending.kind.$type === 'DecisionKind.chooseCards') {
-    const cards = pending.kind.candidates.slice(0, pending.kind.min);
-    return GameCommand.answerDecision({
-      actor: pending.player,
-      decisionId: pending.id,
-      answer: DecisionAnswer.cardsChosen({ cards }),
-    });
-  }
+  if (pending !== null && pending.kind.$type === 'DecisionKind.chooseCards')
+    return answerWith(pending, pending.kind.candidates.slice(0, pending.kind.min));
   return engine.legalCommands(state, seatToAct(state))[0]!;
 };
 
@@ -68,11 +70,7 @@ export function randomCommand(engine: GameEngine, state: GameState, picker: Pick
     const cards: number[] = [];
     const count = min + picker.int(max - min + 1);
     while (cards.length < count) cards.push(pool.splice(picker.int(pool.length), 1)[0]!);
-    return GameCommand.answerDecision({
-      actor: pending.player,
-      decisionId: pending.id,
-      answer: DecisionAnswer.cardsChosen({ cards }),
-    });
+    return answerWith(pending, cards);
   }
   const commands = engine.legalCommands(state, seatToAct(state));
   return commands[picker.int(commands.length)]!;
