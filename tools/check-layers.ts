@@ -25,15 +25,16 @@ function packageAllowed(unit: string, isTest: boolean, pkg: string): boolean {
 /**
  * The rungs of app, lowest first. A unit is a folder, or one module that lower folders share today before
  * it has a home of its own. A unit imports only from itself and from lower rungs; units on one rung stay
- * apart.
+ * apart unless they share a folder (the module cycle search still covers those).
  */
 const APP_LADDER: readonly (readonly string[])[] = [
   ['app/state', 'app/shell/log.ts', 'app/table/geometry.ts', 'app/profile/effect-kinds.ts'],
-  ['app/clock'],
-  ['app/settings'],
+  ['app/clock', 'app/shell/navigator.ts', 'app/shell/foil-program.ts'],
+  ['app/settings', 'app/shell/page-stack.tsx'],
   ['app/audio'],
   ['app/profile'],
   ['app/ui'],
+  ['app/table/card-texts.ts', 'app/table/card-text-rows.ts', 'app/table/colours.ts'],
   ['app/fx'],
   [
     'app/table/anchor-registry.ts',
@@ -44,6 +45,7 @@ const APP_LADDER: readonly (readonly string[])[] = [
   ],
   ['app/match'],
   ['app/online'],
+  ['app/match/table-providers.ts'],
   ['app/table'],
   ['app/menus'],
   ['app/shell'],
@@ -134,7 +136,7 @@ for (const top of SOURCE_DIRS) {
           const to = rung.get(targetUnit);
           if (to === undefined)
             problems.push(`${rel} imports ${spec}: ${targetUnit} has no rung in the app ladder`);
-          else if (from !== undefined && to >= from)
+          else if (from !== undefined && (to > from || (to === from && dirname(target) !== dirname(rel))))
             problems.push(
               `${rel} imports ${spec} (${unit} may not import ${targetUnit}, which is not below it)`,
             );
