@@ -6,7 +6,7 @@ import { TriggerKind } from '../cards/script.ts';
 import { GameEvent, type MoveReason } from '../model/events.ts';
 import { StateError } from '../model/result.ts';
 import type { CardInstance, GameState, PlayerState, StackEntry } from '../model/state.ts';
-import { ZoneRef } from '../model/state.ts';
+import { ZoneRef, type ZoneRefHand, type ZoneRefStable } from '../model/state.ts';
 import { copy, equals } from '../model/value.ts';
 import type { ApplyContext } from './apply-context.ts';
 import type { CardRules } from './card-rules.ts';
@@ -19,72 +19,83 @@ export function withPlayer(state: GameState, seat: number, next: PlayerState): G
   return copy(state, { players: replacedAt(state.players, seat, next) });
 }
 
-type ZoneEdits = {
+type ZoneListChanges = {
   -readonly [K in 'deck' | 'discard' | 'nursery' | 'reaction']?: GameState[K];
 } & { players?: PlayerState[] };
 
 /**
- * Takes the card out of one zone (keeping the order of the rest; the last stack card clears the chain) or
- * appends it, writing the changed list into `edits` on top of what earlier edits changed. A list the card
- * leaves unchanged is not written, so an edit that changes nothing leaves the state as it was.
+ * Takes the card out of `from` (keeping the order of the rest; the last stack card clears the chain) and,
+ * unless `to` is null, appends it to `to`, in one new state. One switch serves both ends; a move is the
+ * engine's most frequent edit, so the lists stay in locals until the one copy at the end, and each end's
+ * kind is read at its own site. A list the card leaves unchanged is not written.
  */
-function editZone(state: GameState, edits: ZoneEdits, zone: ZoneRef, card: number, add: boolean): void {
-  switch (zone.$type) {
-    case 'ZoneRef.hand':
-    case 'ZoneRef.stable': {
-      const seat = zone.player;
-      const p = (edits.players ?? state.players)[seat];
-      if (p === undefined) throw new StateError(`Seat ${seat} is not in the game`);
-      const next =
-        zone.$type === 'ZoneRef.hand'
-          ? copy(p, { hand: add ? appended(p.hand, card) : without(p.hand, card) })
-          : copy(p, { stable: add ? appended(p.stable, card) : without(p.stable, card) });
-      if (next === p) return;
-      edits.players ??= [...state.players];
-      edits.players[seat] = next;
-      return;
-    }
-    case 'ZoneRef.discard': {
-      const list = edits.discard ?? state.discard;
-      edits.discard = add ? appended(list, card) : without(list, card);
-      return;
-    }
-    case 'ZoneRef.nursery': {
-      const list = edits.nursery ?? state.nursery;
-      edits.nursery = add ? appended(list, card) : without(list, card);
-      return;
-    }
-    case 'ZoneRef.deck':
-      // Only the deck rebuild and the reaction window fill the deck and the stack, with their own edits.
-      if (add) throw new StateError(`Cannot add card ${card} to ${String(zone)}`);
-      edits.deck = without(edits.deck ?? state.deck, card);
-      return;
-    case 'ZoneRef.stack': {
-      if (add) throw new StateError(`Cannot add card ${card} to ${String(zone)}`);
-      const reaction = edits.reaction === undefined ? state.reaction : edits.reaction;
-      if (reaction === null) return;
-      const entries: StackEntry[] = [];
-      for (const e of reaction.entries) if (e.card !== card) entries.push(e);
-      if (entries.length === reaction.entries.length) return;
-      edits.reaction = entries.length === 0 ? null : copy(reaction, { entries });
-      return;
+function moveCard(state: GameState, card: number, from: ZoneRef, to: ZoneRef | null): GameState {
+  let deck = state.deck;
+  let discard = state.discard;
+  let nursery = state.nursery;
+  let reaction = state.reaction;
+  let players: PlayerState[] | null = null;
+  const fromKind = from.$type;
+  const toKind = to === null ? null : to.$type;
+  for (let step = 0; step < 2; step++) {
+    const add = step === 1;
+    const zone = add ? to : from;
+    const kind = add ? toKind : fromKind;
+    if (zone === null || kind === null) break;
+    switch (kind) {
+      case 'ZoneRef.hand':
+      case 'ZoneRef.stable': {
+        const seat = (zone as ZoneRefHand | ZoneRefStable).player;
+        const p = (players ?? state.players)[seat];
+        if (p === undefined) throw new StateError(`Seat ${seat} is not in the game`);
+        const next =
+          kind === 'ZoneRef.hand'
+            ? copy(p, { hand: add ? appended(p.hand, card) : without(p.hand, card) })
+            : copy(p, { stable: add ? appended(p.stable, card) : without(p.stable, card) });
+        if (next === p) break;
+        players ??= [...state.players];
+        players[seat] = next;
+        break;
+      }
+      case 'ZoneRef.discard':
+        discard = add ? appended(discard, card) : without(discard, card);
+        break;
+      case 'ZoneRef.nursery':
+        nursery = add ? appended(nursery, card) : without(nursery, card);
+        break;
+      case 'ZoneRef.deck':
+        // Only the deck rebuild and the reaction window fill the deck and the stack, with their own edits.
+        if (add) throw new StateError(`Cannot add card ${card} to ${String(zone)}`);
+        deck = without(deck, card);
+        break;
+      case 'ZoneRef.stack': {
+        if (add) throw new StateError(`Cannot add card ${card} to ${String(zone)}`);
+        if (reaction === null) break;
+        const entries: StackEntry[] = [];
+        for (const e of reaction.entries) if (e.card !== card) entries.push(e);
+        if (entries.length === reaction.entries.length) break;
+        reaction = entries.length === 0 ? null : copy(reaction, { entries });
+        break;
+      }
     }
   }
+  const changes: ZoneListChanges = {};
+  if (deck !== state.deck) changes.deck = deck;
+  if (discard !== state.discard) changes.discard = discard;
+  if (nursery !== state.nursery) changes.nursery = nursery;
+  if (reaction !== state.reaction) changes.reaction = reaction;
+  if (players !== null) changes.players = players;
+  return copy(state, changes);
 }
 
 /** Takes the card out of a zone, keeping the order of the rest; the last stack card clears the chain. */
 export function removeFromZone(state: GameState, card: number, zone: ZoneRef): GameState {
-  const edits: ZoneEdits = {};
-  editZone(state, edits, zone, card, false);
-  return copy(state, edits);
+  return moveCard(state, card, zone, null);
 }
 
-/** Remove from `from` and add to `to` in one new state: a move is the engine's most frequent edit. */
+/** Remove from `from` and add to `to` in one new state. */
 export function relocate(state: GameState, card: number, from: ZoneRef, to: ZoneRef): GameState {
-  const edits: ZoneEdits = {};
-  editZone(state, edits, from, card, false);
-  editZone(state, edits, to, card, true);
-  return copy(state, edits);
+  return moveCard(state, card, from, to);
 }
 
 /** Sets or clears (null) the form a card shows. */
