@@ -51,14 +51,6 @@ const APP_LADDER: readonly (readonly string[])[] = [
   ['app/shell'],
   ['app'],
 ];
-/** Clocks that still live in the folders that use them; they count as part of app/clock. */
-const CLOCKS = [
-  'app/match/clock.ts',
-  'app/match/fake-clock.ts',
-  'app/online/clock.ts',
-  'app/table/frame-clock.ts',
-];
-
 const rung = new Map<string, number>();
 APP_LADDER.forEach((units, i) => {
   for (const unit of units) rung.set(unit, i);
@@ -70,7 +62,6 @@ function unitOf(rel: string): string {
   const top = parts[0] ?? '';
   if (top !== 'app') return top;
   const path = parts.join('/');
-  if (CLOCKS.includes(path)) return 'app/clock';
   if (rung.has(path)) return path;
   return parts.length > 2 ? `app/${parts[1]}` : 'app';
 }
