@@ -51,6 +51,7 @@ const APP_LADDER: readonly (readonly string[])[] = [
   ['app/shell'],
   ['app'],
 ];
+
 const rung = new Map<string, number>();
 APP_LADDER.forEach((units, i) => {
   for (const unit of units) rung.set(unit, i);
