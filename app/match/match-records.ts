@@ -56,7 +56,7 @@ export interface MatchState extends Rec {
   readonly concededSeat: number | null;
   readonly reward: number | null;
 }
-const makeMatchState = defineRecord<MatchState>('MatchState', [
+export const MatchState = defineRecord<MatchState>('MatchState', [
   'game',
   'record',
   'localSeat',
@@ -67,29 +67,3 @@ const makeMatchState = defineRecord<MatchState>('MatchState', [
   'concededSeat',
   'reward',
 ]);
-
-export interface MatchStateChanges {
-  readonly game?: GameState | null;
-  readonly record?: MatchRecord | null;
-  readonly concededSeat?: number | null;
-  readonly reward?: number | null;
-}
-
-export const MatchState = Object.assign(makeMatchState, {
-  /** Replaces the given fields; a field given as null keeps its value, so a copy never clears one. */
-  copyWith(state: MatchState, changes: MatchStateChanges): MatchState {
-    const next = makeMatchState({
-      game: changes.game ?? state.game,
-      record: changes.record ?? state.record,
-      localSeat: state.localSeat,
-      mode: state.mode,
-      seatNames: state.seatNames,
-      seatLoadouts: state.seatLoadouts,
-      roomRules: state.roomRules,
-      concededSeat: changes.concededSeat ?? state.concededSeat,
-      reward: changes.reward ?? state.reward,
-    });
-    const same = next.game === state.game && next.record === state.record;
-    return same && next.concededSeat === state.concededSeat && next.reward === state.reward ? state : next;
-  },
-});
