@@ -3,8 +3,9 @@ import type { BotLevel } from '../../core/index.ts';
 import { clockProvider, ScaledClock, setClockRate, systemClock } from '../clock/index.ts';
 import { matchControllerProvider, presentationProvider } from '../match/match-providers.ts';
 import { SoloSetup } from '../match/match-records.ts';
-import { reactionTimerProvider } from '../match/table-providers.ts';
+import { legalCommandsProvider, reactionTimerProvider } from '../match/table-providers.ts';
 import { SettingsScreen } from '../menus/settings-screen.tsx';
+import { onlineControllerProvider } from '../online/online-controller.ts';
 import {
   audioSettingsProvider,
   gameplaySettingsProvider,
@@ -12,6 +13,7 @@ import {
   settingsStorageProvider,
 } from '../settings/index.ts';
 import { read, type Store } from '../state/index.ts';
+import { showHistoryDialog } from '../table/history-dialog.tsx';
 import { MatchScreen } from '../table/match-screen.tsx';
 import { foilProgramProvider } from './foil-program.ts';
 import { navigatorProvider } from './navigator.ts';
@@ -30,12 +32,16 @@ export interface DebugHandle {
     readonly matchControllerProvider: typeof matchControllerProvider;
     readonly presentationProvider: typeof presentationProvider;
     readonly reactionTimerProvider: typeof reactionTimerProvider;
+    readonly legalCommandsProvider: typeof legalCommandsProvider;
+    readonly onlineControllerProvider: typeof onlineControllerProvider;
     readonly clock: typeof clockProvider;
   };
   /** Starts a seeded solo match against `bots` computer seats and pushes the table. */
   startSolo(options: { readonly seed: number; readonly bots: number; readonly level: BotLevel }): void;
   /** Pushes the settings page. */
   openSettings(): void;
+  /** Opens the match history sheet over the current page. */
+  openHistory(): void;
   readonly time: {
     /** Runs the app clock `factor` times as fast (bot pauses, playback waits). */
     setRate(factor: number): void;
@@ -68,6 +74,8 @@ export function installDebugHandle(store: Store): void {
       matchControllerProvider,
       presentationProvider,
       reactionTimerProvider,
+      legalCommandsProvider,
+      onlineControllerProvider,
       clock: clockProvider,
     }),
     startSolo({ seed, bots, level }) {
@@ -76,6 +84,9 @@ export function installDebugHandle(store: Store): void {
     },
     openSettings() {
       navigatorProvider.notifier(store).push(createElement(SettingsScreen));
+    },
+    openHistory() {
+      void showHistoryDialog(navigatorProvider.notifier(store));
     },
     time: Object.freeze({ setRate: (factor: number) => setClockRate(store, factor) }),
   };
