@@ -122,6 +122,24 @@ describe('loop crossfader', () => {
     expect(t.platform.only('stop')).toEqual([MENU]);
   });
 
+  test.each([
+    ['stopped at once (the page hidden)', 0],
+    ['taken back during a fade-out', 900],
+  ])('a loop %s mid-crossfade starts again on one player only, with a fade-in', async (_name, fadeMs) => {
+    const t = setup();
+    const l = await loop(t);
+    await l.crossfader.fadeTo(0.5);
+    await t.clock.advance(7_000 + 1_500);
+    void l.crossfader.stop(fadeMs);
+    await t.clock.advance(fadeMs / 2);
+    await l.crossfader.fadeTo(0.5);
+    const active = rec(l)[l.crossfader.activeIndex];
+    expect(rec(l).map((p) => p.playing)).toEqual(rec(l).map((p) => p === active));
+    expect(active.volume).toBe(0);
+    await t.clock.advance(900);
+    expect(near(active.volume, 0.5)).toBe(true);
+  });
+
   test('a fade-out lowers both players of a crossfade from where they were', async () => {
     const t = setup();
     const l = await loop(t);

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
+import { percentText } from '../fx/sound-settings-section.tsx';
 import { profileProvider } from '../profile/index.ts';
 import {
   audioSettingsProvider,
@@ -10,7 +11,6 @@ import {
   settingsStorageProvider,
 } from '../settings/index.ts';
 import { createAppStore, read, type Store, StoreProvider } from '../state/index.ts';
-import { percentText } from '../ui/sound-settings-section.tsx';
 import { commitName } from './name-field.tsx';
 import { reactionLabel, speedLabel } from './settings-labels.ts';
 import { SettingsScreen } from './settings-screen.tsx';

@@ -1,5 +1,6 @@
 // The settings page: one control per setting, each writing its setting at once, and the player's name.
 import './settings.css';
+import { SoundSettingsSection } from '../fx/sound-settings-section.tsx';
 import {
   type CardControl,
   gameplaySettingsProvider,
@@ -8,7 +9,6 @@ import {
 } from '../settings/index.ts';
 import { useNavigator } from '../shell/page-stack.tsx';
 import { useNotifier, useProvider } from '../state/index.ts';
-import { SoundSettingsSection } from '../ui/sound-settings-section.tsx';
 import { SwitchRow } from '../ui/switch-row.tsx';
 import { NameField } from './name-field.tsx';
 import { type Choice, SegmentedChoice, SettingsSection } from './settings-controls.tsx';

@@ -1,6 +1,6 @@
 import './theme.css';
 import { useEffect, useState } from 'react';
-import { AudioLifecycleWatcher } from '../audio/audio-lifecycle-watcher.tsx';
+import { AudioLifecycleWatcher } from '../fx/audio-lifecycle-watcher.tsx';
 import { useStore } from '../state/index.ts';
 import { HomePage } from './home.tsx';
 import { PageStackView, useNavigator } from './page-stack.tsx';

@@ -4,7 +4,7 @@
 import './table.css';
 import { type ReactNode, type RefObject, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { GameState } from '../../core/index.ts';
-import { AmbienceScope } from '../audio/ambience-scope.tsx';
+import { AmbienceScope } from '../fx/ambience-scope.tsx';
 import { localSeatProvider, presentationProvider } from '../match/match-providers.ts';
 import { activeTableSceneProvider } from '../profile/active-scene.ts';
 import { useApplyPlatformReducedMotion, usePlatformReducedMotion } from '../settings/index.ts';

@@ -2,7 +2,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { clockProvider, FakeClock } from '../clock/index.ts';
-import { feedbackDirectorProvider } from '../fx/feedback-director.ts';
 import { audioSettingsProvider, MemorySettingsStorage, settingsStorageProvider } from '../settings/index.ts';
 import { navigatorProvider } from '../shell/navigator.ts';
 import { PageStackView } from '../shell/page-stack.tsx';
@@ -10,6 +9,7 @@ import { createAppStore, StoreProvider } from '../state/index.ts';
 import { AmbienceHost, nextRoarDelay } from './ambience-host.tsx';
 import { AmbienceScope } from './ambience-scope.tsx';
 import { AudioLifecycleWatcher } from './audio-lifecycle-watcher.tsx';
+import { feedbackDirectorProvider } from './feedback-director.ts';
 
 afterEach(cleanup);
 

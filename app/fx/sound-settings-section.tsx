@@ -1,11 +1,11 @@
 // The sound switch and the four volumes: on the settings page and in the table's pause dialog.
 import './sound-settings.css';
 import { useEffect, useRef } from 'react';
-import { feedbackDirectorProvider } from '../fx/feedback-director.ts';
 import { type AudioSettings, audioSettingsProvider } from '../settings/index.ts';
 import { type Store, useNotifier, useProvider, useStore } from '../state/index.ts';
-import { Icon } from './icon.tsx';
-import { SwitchRow } from './switch-row.tsx';
+import { Icon } from '../ui/icon.tsx';
+import { SwitchRow } from '../ui/switch-row.tsx';
+import { feedbackDirectorProvider } from './feedback-director.ts';
 
 const MUTED_ICON = 0xf0299;
 

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
-import { feedbackDirectorProvider } from '../fx/feedback-director.ts';
+import { listenToAppLifecycle } from '../audio/app-lifecycle-events.ts';
 import { useStore } from '../state/index.ts';
-import { listenToAppLifecycle } from './app-lifecycle-events.ts';
+import { feedbackDirectorProvider } from './feedback-director.ts';
 
 /** Tells the feedback director whether the app is in the foreground; put once around the page stack. */
 export function AudioLifecycleWatcher({ children }: { children: ReactNode }) {

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { feedbackDirectorProvider } from '../fx/feedback-director.ts';
 import type { Ambience } from '../profile/effect-kinds.ts';
 import { audioSettingsProvider, motionSettingsProvider } from '../settings/index.ts';
 import { useProvider, useStore } from '../state/index.ts';
+import { feedbackDirectorProvider } from './feedback-director.ts';
 
 /**
  * Claims an ambience bed for as long as the view is mounted; the newest live scope decides which bed

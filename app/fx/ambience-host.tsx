@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect } from 'react';
 import { clockProvider } from '../clock/index.ts';
-import { feedbackDirectorProvider } from '../fx/feedback-director.ts';
 import { navigatorProvider } from '../shell/navigator.ts';
 import { usePageId } from '../shell/page-stack.tsx';
 import { read, useStore } from '../state/index.ts';
+import { feedbackDirectorProvider } from './feedback-director.ts';
 
 const ROAR_MIN_MS = 18_000;
 const ROAR_SPREAD_MS = 27_000;
