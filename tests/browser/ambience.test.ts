@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { expectNoSeriousA11yViolations } from './a11y.ts';
 import { chromiumPath, launchChromium, openPhonePage, openScreen, startSolo } from './harness.ts';
 
 /**
@@ -209,6 +210,7 @@ describe('settings page', () => {
   test('changes persist across a reload and reach the table', async () => {
     const { page, context, errors } = await openScreen(browser, { viewport: 'phone' });
     await page.evaluate(() => window.__quellmark!.openSettings());
+    await expectNoSeriousA11yViolations(page);
     await page.getByRole('button', { name: 'Nur Tippen' }).tap();
     await page.getByRole('button', { name: 'Aus' }).tap();
     await page.getByRole('switch', { name: /Großansicht/ }).tap();
@@ -239,6 +241,26 @@ describe('settings page', () => {
     await page.evaluate(() => window.__quellmark!.openSettings());
     expect(await page.getByRole('button', { name: 'Nur Tippen' }).getAttribute('aria-pressed')).toBe('true');
     expect(await page.getByRole('switch', { name: /Großansicht/ }).isChecked()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('on a small phone the name field at the end is reachable by touch and shows the cleaned name', async () => {
+    const { page, context, errors } = await openScreen(browser, { viewport: 'small' });
+    await page.evaluate(() => window.__quellmark!.openSettings());
+    await page.getByRole('switch', { name: 'Sound' }).tap();
+    expect(await page.getByTestId('sound.ambience').isDisabled()).toBe(true);
+    const field = page.getByTestId('settings.name');
+    await field.scrollIntoViewIfNeeded();
+    await field.tap();
+    await field.fill('  Ostwind  ');
+    await field.press('Enter');
+    await expect.poll(() => field.inputValue()).toBe('Ostwind');
+    // The page opened again fills the field from the renamed profile.
+    await page.getByRole('button', { name: 'Zurück' }).tap();
+    await page.locator('[data-testid="settings"]').waitFor({ state: 'detached' });
+    await page.evaluate(() => window.__quellmark!.openSettings());
+    expect(await page.getByTestId('settings.name').inputValue()).toBe('Ostwind');
     expect(errors).toEqual([]);
     await context.close();
   });
