@@ -28,6 +28,14 @@ function onlineSide(store: Store): OnlineSide {
   };
 }
 
+const MAX_NAME_CHARACTERS = 20;
+
+/** Cut at 20 characters as the profile counts them (code points, so an emoji counts once). */
+function limitName(text: string): string {
+  const characters = Array.from(text);
+  return characters.length > MAX_NAME_CHARACTERS ? characters.slice(0, MAX_NAME_CHARACTERS).join('') : text;
+}
+
 /** The player's name as a text field; it commits on submit and when the focus leaves it. */
 export function NameField() {
   const store = useStore();
@@ -46,12 +54,11 @@ export function NameField() {
         data-testid="settings.name"
         aria-label="Dein Name"
         value={text}
-        maxLength={20}
         autoCapitalize="words"
         autoComplete="off"
         spellCheck={false}
         enterKeyHint="done"
-        onChange={(event) => setText(event.currentTarget.value)}
+        onChange={(event) => setText(limitName(event.currentTarget.value))}
         onBlur={commit}
       />
     </form>

@@ -168,6 +168,13 @@ describe('settings screen', () => {
     expect(read(store, profileProvider).name).toBe(shown);
   });
 
+  test('the field takes at most 20 characters, an emoji counting as one', () => {
+    setUp();
+    const field = screen.getByTestId('settings.name') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: `${'🐉'.repeat(19)}abc` } });
+    expect(field.value).toBe(`${'🐉'.repeat(19)}a`);
+  });
+
   test('leaving the field commits the name', () => {
     const { store } = setUp();
     const field = screen.getByTestId('settings.name') as HTMLInputElement;
