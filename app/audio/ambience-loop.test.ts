@@ -211,6 +211,20 @@ describe('ambience on the audio engine', () => {
     expect(t.platform.players.filter((p) => p.playing)).toHaveLength(1);
   });
 
+  test('a bed that fails while another replaces it is reported once, by its own request', async () => {
+    const t = setup();
+    t.platform.failing.add(MENU);
+    t.platform.holdLoads = true;
+    const menu = t.engine.playAmbience(MENU, 33_000, 0.3);
+    const volcano = t.engine.playAmbience(VOLCANO, 27_000, 0.35);
+    t.platform.releaseLoads();
+    await expect(menu).rejects.toThrow(`cannot decode ${MENU}`);
+    await volcano;
+    await t.clock.advance(1_000);
+    expect(t.lines).toEqual([]);
+    expect(t.platform.players.filter((p) => p.playing).map((p) => p.path)).toEqual([VOLCANO]);
+  });
+
   test('switching beds ten times a second leaves only the last bed playing and every other disposed', async () => {
     const t = setup();
     t.platform.holdLoads = true;

@@ -93,11 +93,14 @@ export class AudioEngine {
         }
       });
       if (old) {
-        old
-          .then((loop) => loop.dispose(BED_HANDOVER_MS))
-          .catch((error: unknown) => {
-            this.#log(`Bed hand-over failed: ${describeError(error)}`);
-          });
+        old.then(
+          (loop) =>
+            loop.dispose(BED_HANDOVER_MS).catch((error: unknown) => {
+              this.#log(`Bed hand-over failed: ${describeError(error)}`);
+            }),
+          // A bed that never loaded has nothing to hand over; its own request reported the failure.
+          () => {},
+        );
       }
     }
     const current = this.ambienceLoop!;
