@@ -140,6 +140,21 @@ describe('loop crossfader', () => {
     expect(near(active.volume, 0.5)).toBe(true);
   });
 
+  test('a player that fails to start leaves the loop stopped, so the next request starts it again', async () => {
+    const t = setup();
+    const l = await loop(t);
+    const [p0] = rec(l);
+    const resume = p0.resume.bind(p0);
+    p0.resume = async () => {
+      throw new Error('no output');
+    };
+    await expect(l.crossfader.fadeTo(0.3)).rejects.toThrow('no output');
+    expect(l.crossfader.playing).toBe(false);
+    p0.resume = resume;
+    await l.crossfader.fadeTo(0.3);
+    expect(p0.playing).toBe(true);
+  });
+
   test('a fade-out lowers both players of a crossfade from where they were', async () => {
     const t = setup();
     const l = await loop(t);

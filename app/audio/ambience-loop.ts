@@ -75,7 +75,13 @@ export class LoopCrossfader {
     this.#cancelFade();
     const index = this.activeIndex;
     const player = this.loop.players[index];
-    await this.#restart(index);
+    try {
+      await this.#restart(index);
+    } catch (error) {
+      // Nothing plays, so the next request must start it again rather than only change the gain.
+      this.playing = false;
+      throw error;
+    }
     // The other player may still be sounding from a crossfade that a stop cut off.
     const other = this.loop.players[1 - index]!;
     if (other.playing) {
