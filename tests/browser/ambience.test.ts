@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium, type Page, type Route } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { expectNoSeriousA11yViolations } from './a11y.ts';
@@ -131,8 +131,9 @@ describe('ambience in the audio graph', () => {
     }
   `;
 
-  async function open() {
+  async function open(bedRoute?: (route: Route) => Promise<void>) {
     const opened = await openPhonePage(browser, 'about:blank');
+    if (bedRoute) await opened.page.route(/\/sfx\/ambience_menu\.mp3$/, bedRoute);
     // The app's own script stays out: the bundle takes its place in the same page and origin.
     await opened.page.route(/\/assets\/index-[^/]*\.js$/, (route) =>
       route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
@@ -196,6 +197,47 @@ describe('ambience in the audio graph', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  test.each([
+    [
+      'missing',
+      (route: Route) => route.fulfill({ status: 404, body: '' }),
+      'HTTP 404 for sfx/ambience_menu.mp3',
+    ],
+    [
+      'undecodable',
+      (route: Route) =>
+        route.fulfill({ status: 200, contentType: 'audio/mpeg', body: 'not a sound file at all' }),
+      'Unable to decode audio data',
+    ],
+  ] as const)(
+    'a menu bed whose file is %s leaves the app silent with one log line per attempt',
+    async (_name, bedRoute, reason) => {
+      const { page, context, errors, console: lines } = await open(bedRoute);
+      await expect
+        .poll(() => lines.some((l) => l.startsWith('info: before-tap')), { timeout: 20_000 })
+        .toBe(true);
+      await page.tap('[data-testid="menu"]');
+      await page.waitForTimeout(500);
+      const failures = () => lines.filter((l) => l.startsWith('info: Ambience menu failed'));
+      expect(failures()).toEqual([`info: Ambience menu failed: ${reason}`]);
+      expect(await beds(page)).toEqual([]);
+      // A settings change is the next attempt: the file is asked for again and fails again, once.
+      await page.evaluate(() =>
+        (
+          window as unknown as { __ambience: { setAmbienceVolume(v: number): void } }
+        ).__ambience.setAmbienceVolume(0.5),
+      );
+      await expect.poll(() => failures().length).toBe(2);
+      await page.evaluate(() =>
+        (window as unknown as { __ambience: { openTable(): void } }).__ambience.openTable(),
+      );
+      await expect.poll(async () => (await beds(page)).length, { timeout: 5_000 }).toBe(1);
+      // The browser reports the missing file itself; the app adds no error.
+      expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+      await context.close();
+    },
+  );
 });
 
 describe('settings page', () => {
