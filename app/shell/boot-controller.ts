@@ -1,4 +1,4 @@
-import { defineRecord, enumeration, type EnumMember, type Rec } from '../../core/index.ts';
+import { defineRecord, type EnumMember, enumeration, type Rec } from '../../core/index.ts';
 import { type Clock, clockProvider } from '../match/clock.ts';
 import { onlineControllerProvider } from '../online/online-controller.ts';
 import { Notifier, notifierProvider, type Store } from '../state/index.ts';
