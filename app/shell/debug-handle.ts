@@ -1,3 +1,6 @@
+import { matchControllerProvider } from '../match/match-providers.ts';
+import { allowLoopbackServerProvider, serverUrlProvider } from '../online/server-url.ts';
+import { profileProvider } from '../profile/profile-notifier.ts';
 import {
   audioSettingsProvider,
   gameplaySettingsProvider,
@@ -19,6 +22,8 @@ export interface DebugHandle {
     readonly motionSettingsProvider: typeof motionSettingsProvider;
     readonly audioSettingsProvider: typeof audioSettingsProvider;
     readonly gameplaySettingsProvider: typeof gameplaySettingsProvider;
+    readonly matchControllerProvider: typeof matchControllerProvider;
+    readonly profileProvider: typeof profileProvider;
   };
 }
 
@@ -26,6 +31,8 @@ declare global {
   interface Window {
     /** Set before the app loads (by a test's init script) to ask for the debug handle. */
     __quellmarkDebug?: boolean;
+    /** Set with it, a game server on this machine's loopback address for the app to connect to. */
+    __quellmarkDebugServer?: string;
     __quellmark?: DebugHandle;
   }
 }
@@ -33,6 +40,11 @@ declare global {
 /** Exposes the store to the browser tests; only when they asked for it before the app started. */
 export function installDebugHandle(store: Store): void {
   if (window.__quellmarkDebug !== true) return;
+  const server = window.__quellmarkDebugServer;
+  if (typeof server === 'string') {
+    store.set(serverUrlProvider, server);
+    store.set(allowLoopbackServerProvider, true);
+  }
   window.__quellmark = Object.freeze({
     store,
     read,
@@ -43,6 +55,8 @@ export function installDebugHandle(store: Store): void {
       motionSettingsProvider,
       audioSettingsProvider,
       gameplaySettingsProvider,
+      matchControllerProvider,
+      profileProvider,
     }),
   });
 }

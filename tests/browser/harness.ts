@@ -83,6 +83,8 @@ export const PHONE_LANDSCAPE = {
   isMobile: true,
   hasTouch: true,
   locale: 'de-DE',
+  // The offline worker would answer requests that tests route or count; its own test allows it.
+  serviceWorkers: 'block',
 } as const;
 
 export function baseUrl(): string {
