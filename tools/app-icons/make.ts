@@ -48,7 +48,7 @@ export function drawAppIcon(size: number, purpose: IconPurpose): Uint8Array {
   for (let y = 0; y < size; y++)
     for (let x = 0; x < size; x++) {
       const i = y * size + x;
-      const r = Math.hypot(x + 0.5 - size / 2, y + 0.5 - size / 2) / (size * 0.7071);
+      const r = Math.hypot(x + 0.5 - size / 2, y + 0.5 - size / 2) / (size * Math.SQRT1_2);
       const t = Math.min(1, Math.max(0, (y + 0.5 - top) / (bottom - top)));
       const f = Math.min(1, flame[i] as number);
       for (let k = 0; k < 3; k++) {
