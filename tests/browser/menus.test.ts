@@ -326,3 +326,68 @@ describe('the installed app', () => {
     await context.close();
   });
 });
+
+describe('the main menu', () => {
+  const layout = (page: Page) =>
+    page.evaluate(() => {
+      const title = document.querySelector('[data-testid="menu.title"]')!;
+      const tiles = document.querySelector('[data-testid="mode.tiles"]')!;
+      const text = document.querySelector('[data-testid="mode.single"] .q-mode-tile__text')!;
+      return {
+        title: getComputedStyle(title).display !== 'none',
+        row: getComputedStyle(tiles).flexDirection === 'row',
+        explained: getComputedStyle(text).display !== 'none',
+      };
+    });
+
+  test.each([
+    // In a column the tiles are lower than 190 px here: compact, without their line of text.
+    [519, 390, { title: false, row: false, explained: false }],
+    [520, 390, { title: true, row: false, explained: false }],
+    // The tile area is the width less 16 px on each side: 559 px, then 560 px.
+    [591, 390, { title: true, row: false, explained: false }],
+    [592, 390, { title: true, row: true, explained: true }],
+    [844, 390, { title: true, row: true, explained: true }],
+    [720, 720, { title: true, row: true, explained: true }],
+    [640, 360, { title: true, row: true, explained: true }],
+  ])('at %d × %d px: %j', async (width, height, expected) => {
+    const { context, page, errors } = await open({
+      contextOptions: { ...PHONE_LANDSCAPE, viewport: { width, height } },
+    });
+    await bootOffline(page);
+    expect(await layout(page)).toEqual(expected);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test.each([
+    ['full', [0, 80]],
+    ['minimal', []],
+  ] as const)('at the motion level %s the tiles come in with delays %j', async (level, delays) => {
+    const { context, page } = await open({
+      init: `${DEBUG} localStorage.setItem('motion.level', JSON.stringify({ type: 'string', value: '${level}' }));`,
+    });
+    await byKey(page, 'boot.offline').waitFor();
+    await byKey(page, 'boot.playOffline').tap();
+    await byKey(page, 'mode.tiles').waitFor();
+    const found = await page.evaluate(() =>
+      [...document.querySelectorAll('.q-mode-slot')].flatMap((slot) =>
+        slot.getAnimations().map((a) => (a.effect?.getTiming().delay as number) ?? -1),
+      ),
+    );
+    expect(found).toEqual(delays);
+    await context.close();
+  });
+
+  test('the bottom bar: "Spielen" is this page and does nothing; later pages are not offered yet', async () => {
+    const { context, page, errors } = await open();
+    await bootOffline(page);
+    const before = await page.evaluate(() => window.__quellmark!.navigator.state.routes.length);
+    await page.getByRole('button', { name: 'Spielen', exact: true }).tap();
+    expect(await page.evaluate(() => window.__quellmark!.navigator.state.routes.length)).toBe(before);
+    for (const name of ['Shop', 'Regeln', 'Einstellungen', '300 Drachengold'])
+      expect(await page.getByRole('button', { name, exact: true }).isDisabled()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
