@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { FakeClock } from '../match/fake-clock.ts';
+import { FakeClock } from '../clock/index.ts';
 import { createAppStore, disposeStore, notifierProvider, read, type Store } from '../state/index.ts';
 import { BootController, BootPhase } from './boot-controller.ts';
 
@@ -132,11 +132,14 @@ describe('BootController', () => {
     expect(state()).toEqual({ phase: BootPhase.offline, slow: false });
   });
 
-  test('disposing the store cancels the slow timer', async () => {
-    const { clock, boot } = setUp();
-    void boot.start();
+  test('disposing the store cancels its timers, and a later answer changes nothing', async () => {
+    const { clock, attempts, boot, state } = setUp();
+    const done = boot.start();
     disposeStore(store);
-    expect(clock.pendingTimers).toBe(1); // the minimum wait only; it sets nothing by itself
+    expect(clock.pendingTimers).toBe(0);
+    attempts.answer(0, true);
+    await done;
+    expect(state().phase).toBe(BootPhase.connecting);
     store = createAppStore();
   });
 });

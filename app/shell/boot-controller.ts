@@ -1,5 +1,5 @@
 import { defineRecord, type EnumMember, enumeration, type Rec } from '../../core/index.ts';
-import { type Clock, clockProvider } from '../match/clock.ts';
+import { type Clock, clockProvider, Timers } from '../clock/index.ts';
 import { onlineControllerProvider } from '../online/online-controller.ts';
 import { Notifier, notifierProvider, type Store } from '../state/index.ts';
 import { debugLog, describeError } from './log.ts';
@@ -33,10 +33,12 @@ export class BootController extends Notifier<BootState> {
   #generation = 0;
   #cancelSlow: (() => void) | null = null;
   readonly #deps: BootDependencies;
+  readonly #timers: Timers;
 
   constructor(store: Store, deps: BootDependencies = {}) {
     super(store);
     this.#deps = deps;
+    this.#timers = new Timers(deps.clock ?? store.get(clockProvider));
   }
 
   protected build(): BootState {
@@ -50,18 +52,15 @@ export class BootController extends Notifier<BootState> {
   async start(): Promise<void> {
     const g = ++this.#generation;
     this.state = BootState({ phase: BootPhase.connecting, slow: false });
-    const clock = this.#clock();
     this.#stopSlowTimer();
-    this.#cancelSlow = clock.schedule(BOOT_SLOW_MS, () => {
+    this.#cancelSlow = this.#timers.schedule(BOOT_SLOW_MS, () => {
       this.#cancelSlow = null;
       if (this.#generation === g && this.state.phase === BootPhase.connecting)
         this.state = BootState({ phase: BootPhase.connecting, slow: true });
     });
-    const [connected] = await Promise.all([
-      this.#attempt(),
-      new Promise<boolean>((resolve) => void clock.schedule(BOOT_MINIMUM_MS, () => resolve(true))),
-    ]);
-    if (this.#generation !== g) return;
+    const [connected, waited] = await Promise.all([this.#attempt(), this.#timers.delay(BOOT_MINIMUM_MS)]);
+    // A wait cut short means the controller was disposed.
+    if (!waited || this.#generation !== g) return;
     if (this.state.phase === BootPhase.ready) return;
     this.#stopSlowTimer();
     this.state = BootState({
@@ -78,7 +77,8 @@ export class BootController extends Notifier<BootState> {
   }
 
   override dispose(): void {
-    this.#stopSlowTimer();
+    this.#timers.cancelAll();
+    this.#cancelSlow = null;
   }
 
   async #attempt(): Promise<boolean> {
@@ -90,10 +90,6 @@ export class BootController extends Notifier<BootState> {
       (this.#deps.log ?? debugLog)(`Connecting at the start failed: ${describeError(error)}`);
       return false;
     }
-  }
-
-  #clock(): Clock {
-    return this.#deps.clock ?? this.store.get(clockProvider);
   }
 
   #stopSlowTimer(): void {

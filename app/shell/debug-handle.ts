@@ -1,4 +1,8 @@
-import { matchControllerProvider } from '../match/match-providers.ts';
+import { createElement } from 'react';
+import type { BotLevel } from '../../core/index.ts';
+import { clockProvider, ScaledClock, setClockRate, systemClock } from '../clock/index.ts';
+import { matchControllerProvider, presentationProvider } from '../match/match-providers.ts';
+import { SoloSetup } from '../match/match-records.ts';
 import { allowLoopbackServerProvider, serverUrlProvider } from '../online/server-url.ts';
 import { profileProvider } from '../profile/profile-notifier.ts';
 import {
@@ -8,6 +12,7 @@ import {
   settingsStorageProvider,
 } from '../settings/index.ts';
 import { read, type Store } from '../state/index.ts';
+import { MatchScreen } from '../table/match-screen.tsx';
 import { foilProgramProvider } from './foil-program.ts';
 import { navigatorProvider } from './navigator.ts';
 
@@ -24,6 +29,14 @@ export interface DebugHandle {
     readonly gameplaySettingsProvider: typeof gameplaySettingsProvider;
     readonly matchControllerProvider: typeof matchControllerProvider;
     readonly profileProvider: typeof profileProvider;
+    readonly presentationProvider: typeof presentationProvider;
+    readonly clock: typeof clockProvider;
+  };
+  /** Starts a seeded solo match against `bots` computer seats and pushes the table. */
+  startSolo(options: { readonly seed: number; readonly bots: number; readonly level: BotLevel }): void;
+  readonly time: {
+    /** Runs the app clock `factor` times as fast (bot pauses, playback waits). */
+    setRate(factor: number): void;
   };
 }
 
@@ -45,7 +58,9 @@ export function installDebugHandle(store: Store): void {
     store.set(serverUrlProvider, server);
     store.set(allowLoopbackServerProvider, true);
   }
-  window.__quellmark = Object.freeze({
+  // Only a test's app runs on a clock it can hurry.
+  store.set(clockProvider, new ScaledClock(systemClock));
+  const handle: DebugHandle = {
     store,
     read,
     navigator: navigatorProvider.notifier(store),
@@ -57,6 +72,14 @@ export function installDebugHandle(store: Store): void {
       gameplaySettingsProvider,
       matchControllerProvider,
       profileProvider,
+      presentationProvider,
+      clock: clockProvider,
     }),
-  });
+    startSolo({ seed, bots, level }) {
+      matchControllerProvider.notifier(store).startSolo(SoloSetup({ opponents: bots, level }), seed);
+      navigatorProvider.notifier(store).push(createElement(MatchScreen));
+    },
+    time: Object.freeze({ setRate: (factor: number) => setClockRate(store, factor) }),
+  };
+  window.__quellmark = Object.freeze(handle);
 }
