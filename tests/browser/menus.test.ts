@@ -333,23 +333,33 @@ describe('the main menu', () => {
       const title = document.querySelector('[data-testid="menu.title"]')!;
       const tiles = document.querySelector('[data-testid="mode.tiles"]')!;
       const text = document.querySelector('[data-testid="mode.single"] .q-mode-tile__text')!;
+      // Each tile's title is scaled down to its width and stays above the line (or pill) below it.
+      const titlesFit = [...document.querySelectorAll('.q-mode-tile')].every((tile) => {
+        const name = tile.querySelector('.q-mode-tile__title-text')!.getBoundingClientRect();
+        const line = tile.querySelector('.q-mode-tile__text')!;
+        const next = getComputedStyle(line).display === 'none' ? tile.querySelector('.q-play-pill')! : line;
+        const below = next.getBoundingClientRect();
+        const box = tile.getBoundingClientRect();
+        return name.right <= box.right - 17 && name.bottom <= below.top + 0.5 && name.height > 10;
+      });
       return {
         title: getComputedStyle(title).display !== 'none',
         row: getComputedStyle(tiles).flexDirection === 'row',
         explained: getComputedStyle(text).display !== 'none',
+        titlesFit,
       };
     });
 
   test.each([
     // In a column the tiles are lower than 190 px here: compact, without their line of text.
-    [519, 390, { title: false, row: false, explained: false }],
-    [520, 390, { title: true, row: false, explained: false }],
+    [519, 390, { title: false, row: false, explained: false, titlesFit: true }],
+    [520, 390, { title: true, row: false, explained: false, titlesFit: true }],
     // The tile area is the width less 16 px on each side: 559 px, then 560 px.
-    [591, 390, { title: true, row: false, explained: false }],
-    [592, 390, { title: true, row: true, explained: true }],
-    [844, 390, { title: true, row: true, explained: true }],
-    [720, 720, { title: true, row: true, explained: true }],
-    [640, 360, { title: true, row: true, explained: true }],
+    [591, 390, { title: true, row: false, explained: false, titlesFit: true }],
+    [592, 390, { title: true, row: true, explained: true, titlesFit: true }],
+    [844, 390, { title: true, row: true, explained: true, titlesFit: true }],
+    [720, 720, { title: true, row: true, explained: true, titlesFit: true }],
+    [640, 360, { title: true, row: true, explained: true, titlesFit: true }],
   ])('at %d × %d px: %j', async (width, height, expected) => {
     const { context, page, errors } = await open({
       contextOptions: { ...PHONE_LANDSCAPE, viewport: { width, height } },
