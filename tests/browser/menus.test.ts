@@ -401,3 +401,22 @@ describe('the main menu', () => {
     await context.close();
   });
 });
+
+test('a worker that cannot be installed leaves the app working as before', async () => {
+  const context = await browser.newContext({ ...PHONE_LANDSCAPE, serviceWorkers: 'allow' });
+  await context.route('**/sw.js', (route) => route.fulfill({ status: 404, body: 'missing' }));
+  await context.addInitScript(DEBUG);
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (msg) => lines.push(`${msg.type()}: ${msg.text()}`));
+  await page.goto(baseUrl());
+  await bootOffline(page);
+  await expect
+    .poll(() => lines.filter((l) => l.startsWith('info: Service worker unavailable: ')).length, {
+      timeout: 5000,
+    })
+    .toBe(1);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+  await startSolo(page);
+  await context.close();
+});
