@@ -14,7 +14,7 @@ export interface BootState extends Rec {
   readonly slow: boolean;
 }
 
-export const BootState = defineRecord<BootState>('BootState', ['phase', 'slow']);
+export const BootState = defineRecord<BootState>('BootState', { phase: BootPhase, slow: 'plain' });
 
 /** From then on the player may skip the wait. */
 export const BOOT_SLOW_MS = 2500;
