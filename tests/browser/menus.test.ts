@@ -240,6 +240,7 @@ describe('the boot screen', () => {
     expect(await skipOpacity(page)).toBe(0);
     await expect.poll(() => skipOpacity(page), { timeout: 5000 }).toBe(1);
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1500);
+    await expectNoSeriousA11yViolations(page);
     await byKey(page, 'boot.skip').tap();
     await byKey(page, 'menu').waitFor();
     expect(errors).toEqual([]);
