@@ -6,6 +6,8 @@ import { SoloSetup } from '../match/match-records.ts';
 import { legalCommandsProvider, reactionTimerProvider } from '../match/table-providers.ts';
 import { SettingsScreen } from '../menus/settings-screen.tsx';
 import { onlineControllerProvider } from '../online/online-controller.ts';
+import { allowLoopbackServerProvider, serverUrlProvider } from '../online/server-url.ts';
+import { profileProvider } from '../profile/profile-notifier.ts';
 import {
   audioSettingsProvider,
   gameplaySettingsProvider,
@@ -30,6 +32,7 @@ export interface DebugHandle {
     readonly audioSettingsProvider: typeof audioSettingsProvider;
     readonly gameplaySettingsProvider: typeof gameplaySettingsProvider;
     readonly matchControllerProvider: typeof matchControllerProvider;
+    readonly profileProvider: typeof profileProvider;
     readonly presentationProvider: typeof presentationProvider;
     readonly reactionTimerProvider: typeof reactionTimerProvider;
     readonly legalCommandsProvider: typeof legalCommandsProvider;
@@ -52,6 +55,8 @@ declare global {
   interface Window {
     /** Set before the app loads (by a test's init script) to ask for the debug handle. */
     __quellmarkDebug?: boolean;
+    /** Set with it, a game server on this machine's loopback address for the app to connect to. */
+    __quellmarkDebugServer?: string;
     __quellmark?: DebugHandle;
   }
 }
@@ -59,6 +64,11 @@ declare global {
 /** Exposes the store to the browser tests; only when they asked for it before the app started. */
 export function installDebugHandle(store: Store): void {
   if (window.__quellmarkDebug !== true) return;
+  const server = window.__quellmarkDebugServer;
+  if (typeof server === 'string') {
+    store.set(serverUrlProvider, server);
+    store.set(allowLoopbackServerProvider, true);
+  }
   // Only a test's app runs on a clock it can hurry.
   store.set(clockProvider, new ScaledClock(systemClock));
   const handle: DebugHandle = {
@@ -72,6 +82,7 @@ export function installDebugHandle(store: Store): void {
       audioSettingsProvider,
       gameplaySettingsProvider,
       matchControllerProvider,
+      profileProvider,
       presentationProvider,
       reactionTimerProvider,
       legalCommandsProvider,

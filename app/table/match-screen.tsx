@@ -6,6 +6,7 @@ import { type ReactNode, type RefObject, useLayoutEffect, useMemo, useRef, useSt
 import type { GameState } from '../../core/index.ts';
 import { AmbienceScope } from '../fx/ambience-scope.tsx';
 import { localSeatProvider, presentationProvider } from '../match/match-providers.ts';
+import { OnboardingOverlay } from '../menus/onboarding-overlay.tsx';
 import { activeTableSceneProvider } from '../profile/active-scene.ts';
 import { useApplyPlatformReducedMotion, usePlatformReducedMotion } from '../settings/index.ts';
 import { useBackHandler } from '../shell/page-stack.tsx';
@@ -130,7 +131,9 @@ export function buildLayers(size: Size, localSeat: number, otherSeats: readonly 
         <TakeoverBanner />
       </TableLayer>
 
-      <TableLayer name="onboarding">{null}</TableLayer>
+      <TableLayer name="onboarding">
+        <OnboardingOverlay />
+      </TableLayer>
     </>
   );
 }

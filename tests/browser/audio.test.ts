@@ -133,7 +133,7 @@ test('the first tap resumes the suspended audio context and plays the tap sound;
   const script = `${RECORDER}\n${playerBundle}\n${BEFORE_ANY_GESTURE}`;
   const { page, context, errors, console: lines } = await openPhonePage(browser, '', { script });
   await expect.poll(() => lines.includes('info: audio-test-ready'), { timeout: 20_000 }).toBe(true);
-  await page.tap('button');
+  await page.getByRole('button', { name: 'Test', exact: true }).tap();
   const after = () =>
     page.evaluate(() => {
       const w = window as unknown as {
