@@ -2,10 +2,10 @@
 import './sound-settings.css';
 import { useEffect, useRef } from 'react';
 import { type AudioSettings, audioSettingsProvider } from '../settings/index.ts';
-import { type Store, useNotifier, useProvider, useStore } from '../state/index.ts';
+import { useNotifier, useProvider, useStore } from '../state/index.ts';
 import { Icon } from '../ui/icon.tsx';
 import { SwitchRow } from '../ui/switch-row.tsx';
-import { feedbackDirectorProvider } from './feedback-director.ts';
+import { playTapSound } from './tap-sound.ts';
 
 const MUTED_ICON = 0xf0299;
 
@@ -30,11 +30,6 @@ const ROWS: readonly VolumeRow[] = [
 /** A volume as the player reads it: 0.35 gives "35 %". */
 export function percentText(value: number): string {
   return `${Math.round(value * 100)} %`;
-}
-
-/** The menus' tap sound; it passes the director's gates, so it sounds at the volume just chosen. */
-export function playTapSound(store: Store): void {
-  feedbackDirectorProvider.get(store).playSfx('tap', 0.8);
 }
 
 export function SoundSettingsSection() {

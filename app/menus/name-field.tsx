@@ -2,6 +2,8 @@ import { type FormEvent, useState } from 'react';
 import { onlineControllerProvider } from '../online/index.ts';
 import { profileProvider } from '../profile/index.ts';
 import { read, type Store, useStore } from '../state/index.ts';
+import './name-dialog.css';
+import { limitName } from './name-dialog.tsx';
 
 /**
  * Renames the player with the typed text and returns the cleaned name. A changed name drops the
@@ -28,14 +30,6 @@ function onlineSide(store: Store): OnlineSide {
   };
 }
 
-const MAX_NAME_CHARACTERS = 20;
-
-/** Cut at 20 characters as the profile counts them (code points, so an emoji counts once). */
-function limitName(text: string): string {
-  const characters = Array.from(text);
-  return characters.length > MAX_NAME_CHARACTERS ? characters.slice(0, MAX_NAME_CHARACTERS).join('') : text;
-}
-
 /** The player's name as a text field; it commits on submit and when the focus leaves it. */
 export function NameField() {
   const store = useStore();
@@ -50,7 +44,7 @@ export function NameField() {
     <form className="q-name-field" onSubmit={onSubmit}>
       <input
         type="text"
-        className="q-name-field__input"
+        className="q-text-field"
         data-testid="settings.name"
         aria-label="Dein Name"
         value={text}

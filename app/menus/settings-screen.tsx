@@ -9,23 +9,25 @@ import {
 } from '../settings/index.ts';
 import { useNavigator } from '../shell/page-stack.tsx';
 import { useNotifier, useProvider } from '../state/index.ts';
+import { PageAppBar } from '../ui/app-bar.tsx';
+import { type Segment, SegmentedButton } from '../ui/segmented-button.tsx';
 import { SwitchRow } from '../ui/switch-row.tsx';
 import { NameField } from './name-field.tsx';
-import { type Choice, SegmentedChoice, SettingsSection } from './settings-controls.tsx';
+import { SettingsSection } from './settings-controls.tsx';
 import { REACTION_SECONDS, reactionLabel, speedLabel } from './settings-labels.ts';
 
-const MOTION_CHOICES: readonly Choice<MotionLevel>[] = [
+const MOTION_CHOICES: readonly Segment<MotionLevel>[] = [
   { value: 'full', label: 'Voll' },
   { value: 'reduced', label: 'Reduziert' },
   { value: 'minimal', label: 'Minimal' },
 ];
 
-const REACTION_CHOICES: readonly Choice<number>[] = REACTION_SECONDS.map((s) => ({
+const REACTION_CHOICES: readonly Segment<number>[] = REACTION_SECONDS.map((s) => ({
   value: s,
   label: reactionLabel(s),
 }));
 
-const CARD_CONTROL_CHOICES: readonly Choice<CardControl>[] = [
+const CARD_CONTROL_CHOICES: readonly Segment<CardControl>[] = [
   { value: 'tapAndDrag', label: 'Tippen & Ziehen' },
   { value: 'tapOnly', label: 'Nur Tippen' },
   { value: 'dragOnly', label: 'Nur Ziehen' },
@@ -39,20 +41,7 @@ export function SettingsScreen() {
   const navigator = useNavigator();
   return (
     <div className="q-settings" data-testid="settings">
-      <header className="q-settings__bar">
-        <button
-          type="button"
-          className="q-settings__back"
-          aria-label="Zurück"
-          title="Zurück"
-          onClick={() => navigator.pop()}
-        >
-          <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-            <path d="M20 12H5M11 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth={2} />
-          </svg>
-        </button>
-        <h1 className="q-settings__title">Einstellungen</h1>
-      </header>
+      <PageAppBar title="Einstellungen" onBack={() => navigator.pop()} />
       <div className="q-settings__body">
         <div className="q-settings__list">
           <MotionItems />
@@ -77,9 +66,9 @@ function MotionItems() {
   return (
     <>
       <SettingsSection title="Bewegung">
-        <SegmentedChoice
+        <SegmentedButton
           label="Bewegung"
-          choices={MOTION_CHOICES}
+          segments={MOTION_CHOICES}
           selected={motion.level}
           onSelect={(level) => notifier.setLevel(level)}
         />
@@ -109,9 +98,9 @@ function GameplayItems() {
   return (
     <>
       <SettingsSection title="Reaktionszeit">
-        <SegmentedChoice
+        <SegmentedButton
           label="Reaktionszeit"
-          choices={REACTION_CHOICES}
+          segments={REACTION_CHOICES}
           selected={gameplay.reactionTimerSeconds}
           onSelect={(seconds) => notifier.setReactionTimerSeconds(seconds)}
         />
@@ -120,9 +109,9 @@ function GameplayItems() {
         title="Kartenbedienung"
         help="Wie du eine Karte aus der Hand spielst: antippen, auf den Tisch ziehen oder beides."
       >
-        <SegmentedChoice
+        <SegmentedButton
           label="Kartenbedienung"
-          choices={CARD_CONTROL_CHOICES}
+          segments={CARD_CONTROL_CHOICES}
           selected={gameplay.cardControl}
           onSelect={(control) => notifier.setCardControl(control)}
         />
