@@ -4,7 +4,15 @@ import { type Browser, chromium, type Page, type Route } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { expectNoSeriousA11yViolations } from './a11y.ts';
-import { chromiumPath, launchChromium, openPhonePage, openScreen, startSolo } from './harness.ts';
+import {
+  baseUrl,
+  chromiumPath,
+  launchChromium,
+  openPhonePage,
+  openScreen,
+  PHONE_LANDSCAPE,
+  startSolo,
+} from './harness.ts';
 
 /**
  * Records the audio graph before any app script: which file each started buffer source plays, the gain
@@ -139,7 +147,6 @@ describe('ambience in the audio graph', () => {
       route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
     );
     await opened.context.addInitScript({ content: `${RECORDER}\n${bundle}\n${MOUNT}` });
-    const { baseUrl } = await import('./harness.ts');
     await opened.page.goto(baseUrl());
     return opened;
   }
@@ -238,6 +245,56 @@ describe('ambience in the audio graph', () => {
       await context.close();
     },
   );
+});
+
+describe('ambience in the app', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchWithDefaultAutoplayPolicy();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  test('the main menu plays its bed, its settings button opens the settings page, and a match switches beds', async () => {
+    const context = await browser.newContext(PHONE_LANDSCAPE);
+    await context.addInitScript({ content: `window.__quellmarkDebug = true;\n${RECORDER}` });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(String(err)));
+    await page.goto(baseUrl());
+    await page.getByTestId('boot.offline').waitFor();
+    expect(await beds(page)).toEqual([]);
+    await page.getByTestId('boot.playOffline').tap();
+    await page.getByTestId('menu').waitFor();
+    await expect
+      .poll(async () => (await beds(page)).map((b) => [b.file, Number(b.gain?.toFixed(2))]), {
+        timeout: 10_000,
+      })
+      .toEqual([['ambience_menu.mp3', 0.3]]);
+
+    await page.getByTestId('menu.settings').tap();
+    await page.getByRole('heading', { name: 'Einstellungen' }).waitFor();
+    // The page over the menu keeps the menu's bed.
+    expect((await beds(page)).map((b) => b.file)).toEqual(['ambience_menu.mp3']);
+    await page.getByRole('button', { name: 'Zurück' }).tap();
+    await page.getByTestId('settings').waitFor({ state: 'detached' });
+
+    await page.getByTestId('mode.single').tap();
+    await page.getByRole('button', { name: 'Los geht’s' }).tap();
+    await page.getByTestId('table').waitFor();
+    await expect
+      .poll(
+        async () =>
+          (await beds(page)).map((b) => [b.file === 'ambience_menu.mp3', Number(b.gain?.toFixed(2))]),
+        {
+          timeout: 10_000,
+        },
+      )
+      .toEqual([[false, 0.35]]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('settings page', () => {
