@@ -23,7 +23,7 @@ export function FitWidth({ children }: { children: ReactNode }) {
     observer.observe(box);
     observer.observe(content);
     return () => observer.disconnect();
-  });
+  }, []);
   return (
     <div ref={outer} style={{ maxWidth: '100%', overflow: 'hidden' }}>
       <div
