@@ -12,13 +12,22 @@ function describeViolation(violation: Result): string {
   );
 }
 
-/** Runs axe-core on the page as it is now and fails on any serious or critical violation, listing them. */
-export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
+/**
+ * Runs axe-core on the page as it is now and fails on any serious or critical violation, listing them.
+ * `exclude` leaves out the elements these selectors match.
+ */
+export async function expectNoSeriousA11yViolations(
+  page: Page,
+  exclude: readonly string[] = [],
+): Promise<void> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
-  const results = await page.evaluate(() =>
-    (window as unknown as { axe: { run(options: object): Promise<AxeResults> } }).axe.run({
-      resultTypes: ['violations'],
-    }),
+  const results = await page.evaluate(
+    (excluded) =>
+      (window as unknown as { axe: { run(context: object, options: object): Promise<AxeResults> } }).axe.run(
+        { include: [['html']], exclude: excluded.map((s) => [s]) },
+        { resultTypes: ['violations'] },
+      ),
+    [...exclude],
   );
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   // The whole list goes into the message: an assertion diff would cut it short.
