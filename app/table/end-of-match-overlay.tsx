@@ -4,7 +4,7 @@
 import './match-overlays.css';
 import { useEffect, useState } from 'react';
 import type { GameResult, GameState } from '../../core/index.ts';
-import { clockProvider } from '../match/clock.ts';
+import { clockProvider } from '../clock/index.ts';
 import {
   localSeatProvider,
   matchControllerProvider,

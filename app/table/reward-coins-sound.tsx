@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
+import { clockProvider } from '../clock/index.ts';
 import { feedbackDirectorProvider } from '../fx/feedback-director.ts';
-import { clockProvider } from '../match/clock.ts';
 import { useStore } from '../state/index.ts';
 
 export const REWARD_COINS_DELAY_MS = 450;
