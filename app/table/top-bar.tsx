@@ -44,7 +44,7 @@ export function TopBar() {
   const phase = useProvider(phaseProvider);
   const own = active === localSeat;
   return (
-    <div className="q-top-bar" data-testid="topBar">
+    <div className="q-top-bar" data-testid="table.topBar">
       <IconButton icon={PAUSE_ICON} label="Pause" onClick={() => void showPauseDialog(store)} />
       <IconButton
         icon={HISTORY_ICON}

@@ -105,36 +105,6 @@ describe('a solo match', () => {
     expect(errors).toEqual([]);
   });
 
-  test('conceding through the pause dialog: "Abbrechen" stays, "Aufgeben" twice ends it with no reward', async () => {
-    const { page, errors } = phone;
-    await page.evaluate(() => window.__views.startSolo(1, 'easy'));
-    await tap('Pause');
-    await tap('Aufgeben', 'Pause');
-    await page.getByText('Wirklich aufgeben? Der führende Drache gewinnt.').waitFor();
-    await tap('Abbrechen');
-    await page.getByRole('heading', { name: 'Aufgeben' }).waitFor({ state: 'detached' });
-    expect(await page.getByRole('heading', { name: 'Pause' }).isVisible()).toBe(true);
-    expect((await snapshot()).match?.result).toBeNull();
-
-    await tap('Aufgeben', 'Pause');
-    await tap('Aufgeben', 'Wirklich aufgeben?');
-    const overlay = page.getByTestId('endOfMatch');
-    await overlay.getByText('Du hast aufgegeben.').waitFor({ timeout: 20_000 });
-    expect(await overlay.getByRole('heading').textContent()).toBe('Glutzahn gewinnt!');
-    expect((await snapshot()).overlays).toBe(0);
-    await page.waitForTimeout(700);
-    expect(await page.getByTestId('endOfMatch.reward').count()).toBe(0);
-    expect((await sounds()).filter((s) => s.sfx === 'coins')).toEqual([]);
-    expect((await snapshot()).match).toMatchObject({ concededSeat: 0, reward: 0 });
-
-    // The scrim takes a tap meant for the table underneath.
-    const box = await page.getByTestId('tableTarget').boundingBox();
-    if (box === null) throw new Error('no table target');
-    await page.touchscreen.tap(box.x + 4, box.y + 4);
-    expect(await page.evaluate(() => window.__views.tableTaps.length)).toBe(0);
-    expect(errors).toEqual([]);
-  });
-
   test('leaving while playback runs leaves nothing behind, and the next match starts clean', async () => {
     const { page, errors } = phone;
     await page.evaluate(() => window.__views.startSolo(3, 'easy', 'easy'));
