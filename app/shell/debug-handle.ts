@@ -3,6 +3,7 @@ import type { BotLevel } from '../../core/index.ts';
 import { clockProvider, ScaledClock, setClockRate, systemClock } from '../clock/index.ts';
 import { matchControllerProvider, presentationProvider } from '../match/match-providers.ts';
 import { SoloSetup } from '../match/match-records.ts';
+import { onlineControllerProvider } from '../online/online-controller.ts';
 import {
   audioSettingsProvider,
   gameplaySettingsProvider,
@@ -27,6 +28,7 @@ export interface DebugHandle {
     readonly gameplaySettingsProvider: typeof gameplaySettingsProvider;
     readonly matchControllerProvider: typeof matchControllerProvider;
     readonly presentationProvider: typeof presentationProvider;
+    readonly onlineControllerProvider: typeof onlineControllerProvider;
     readonly clock: typeof clockProvider;
   };
   /** Starts a seeded solo match against `bots` computer seats and pushes the table. */
@@ -62,6 +64,7 @@ export function installDebugHandle(store: Store): void {
       gameplaySettingsProvider,
       matchControllerProvider,
       presentationProvider,
+      onlineControllerProvider,
       clock: clockProvider,
     }),
     startSolo({ seed, bots, level }) {

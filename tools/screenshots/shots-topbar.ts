@@ -1,110 +1,108 @@
-// The top bar, the pause dialog and its confirmations, the connection banner and the end overlay, drawn
-// by the match views fixture over a real match controller.
+// The top bar, the pause dialog and its confirmations, the connection banner and the end overlay on a
+// running table, put into each moment through the debug handle.
 
 import type { Page } from 'playwright-core';
-import { bundleFixtureWithCss } from '../../tests/browser/fixtures/bundle-with-css.ts';
-import type { MatchViews, mountMatchViews } from '../../tests/browser/fixtures/match-views-entry.tsx';
+import { bundleFixture } from '../../tests/browser/fixtures/bundle.ts';
+import type * as moments from '../../tests/browser/fixtures/table-moments-entry.ts';
+import { setTimeRate, startSolo } from '../../tests/browser/harness.ts';
+import type { Shot } from './run.ts';
 
 declare global {
   interface Window {
-    QuellmarkMatchViews: { mountMatchViews: typeof mountMatchViews };
-    __views: MatchViews;
+    QuellmarkMoments: typeof moments;
   }
 }
 
-interface Shot {
-  readonly name: string;
-  readonly viewports?: readonly ('phone' | 'small' | 'tablet' | 'square')[];
-  readonly path?: string;
-  prepare(page: Page): Promise<void>;
+let bundle: Promise<string> | null = null;
+
+/** Nearly stopped: bots and playback stay where they are while the picture is taken. */
+const STILL = 1e-6;
+
+async function withMoments(page: Page): Promise<void> {
+  bundle ??= bundleFixture('table-moments-entry.ts', 'QuellmarkMoments');
+  await page.addScriptTag({ content: await bundle });
 }
 
-let bundle: Promise<{ code: string; css: string }> | null = null;
-
-async function mount(page: Page): Promise<void> {
-  bundle ??= bundleFixtureWithCss('match-views-entry.tsx', 'QuellmarkMatchViews');
-  const { code, css } = await bundle;
-  await page.addScriptTag({ content: code });
-  await page.addStyleTag({ content: css });
-  await page.evaluate(async () => {
-    window.__views = await window.QuellmarkMatchViews.mountMatchViews();
+/** A table with two bots, its opening played, held still at the given moment. */
+async function table(page: Page, moment: { activePlayer: number; phase: string; turnNumber: number }) {
+  await startSolo(page, { seed: 7, bots: 2, level: 'normal' });
+  await withMoments(page);
+  await setTimeRate(page, 40);
+  await page.waitForFunction(() => {
+    const handle = window.__quellmark!;
+    if (window.QuellmarkMoments.playbackBusy(handle)) return false;
+    handle.time.setRate(1e-6);
+    return true;
   });
+  await page.evaluate((m) => window.QuellmarkMoments.present(window.__quellmark!, m), moment);
 }
 
-/** A solo match with two bots, stopped still, showing the given moment. */
-async function solo(
-  page: Page,
-  moment: { activePlayer: number; phase: string; turnNumber: number; busy: boolean },
-): Promise<void> {
-  await mount(page);
+/** The same table held still in the middle of its opening playback. */
+async function busyTable(page: Page) {
+  await setTimeRate(page, STILL);
+  await startSolo(page, { seed: 7, bots: 2, level: 'normal' });
+  await withMoments(page);
+  await page.evaluate(() =>
+    window.QuellmarkMoments.present(window.__quellmark!, {
+      activePlayer: 2,
+      phase: 'endOfTurn',
+      turnNumber: 12,
+    }),
+  );
+}
+
+async function onlineTable(page: Page) {
+  await table(page, { activePlayer: 0, phase: 'action', turnNumber: 3 });
   await page.evaluate(() => {
-    window.__views.freeze();
-    window.__views.startSolo(2, 'normal');
+    const handle = window.__quellmark!;
+    window.QuellmarkMoments.goOnlineWithoutServer(handle);
+    window.QuellmarkMoments.present(handle, { activePlayer: 1, phase: 'action', turnNumber: 6 });
   });
-  // The opening ends its playback in the promise jobs after the start; the moment is shown after it.
-  await page.waitForTimeout(50);
-  await page.evaluate((m) => window.__views.present(m), moment);
 }
 
-async function online(page: Page): Promise<void> {
-  await mount(page);
-  await page.evaluate(() => {
-    window.__views.freeze();
-    window.__views.startOnlineWithoutServer();
-  });
-  await page.waitForTimeout(50);
-  await page.evaluate(() => window.__views.present({ activePlayer: 1, phase: 'action', turnNumber: 6 }));
+async function ended(page: Page, kind: 'win' | 'loss' | 'draw' | 'concede') {
+  await table(page, { activePlayer: 0, phase: 'action', turnNumber: 3 });
+  await page.evaluate((k) => {
+    const handle = window.__quellmark!;
+    // The overlay's reward row and coin wait on the clock, so it runs at its real pace again.
+    handle.time.setRate(1);
+    window.QuellmarkMoments.endWith(handle, k);
+  }, kind);
+  await page.waitForTimeout(900);
 }
 
 async function tapButton(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name, exact: true }).last().click();
+  await page.getByRole('button', { name, exact: true }).last().tap();
 }
 
-async function ended(page: Page, kind: 'win' | 'loss' | 'draw' | 'concede'): Promise<void> {
-  await mount(page);
-  await page.evaluate((k) => {
-    window.__views.freeze();
-    window.__views.startSolo(k === 'draw' ? 2 : 1, 'normal');
-  }, kind);
-  await page.waitForTimeout(50);
-  await page.evaluate((k) => {
-    window.__views.present({ turnNumber: 14 });
-    window.__views.endWith(k);
-  }, kind);
-  // The card's entrance, the reward row after 400 ms and its own entrance.
-  await page.waitForTimeout(1000);
-}
-
-const ownTurn = { activePlayer: 0, phase: 'action', turnNumber: 3, busy: false };
+const ownTurn = { activePlayer: 0, phase: 'action', turnNumber: 3 };
 
 const shots: readonly Shot[] = [
-  { name: 'topbar-own-turn', prepare: (page) => solo(page, ownTurn) },
+  { name: 'topbar-own-turn', prepare: (page) => table(page, ownTurn) },
   {
     name: 'topbar-other-turn',
-    prepare: (page) => solo(page, { activePlayer: 1, phase: 'draw', turnNumber: 4, busy: false }),
+    prepare: (page) => table(page, { activePlayer: 1, phase: 'draw', turnNumber: 4 }),
   },
-  {
-    name: 'topbar-busy',
-    prepare: (page) => solo(page, { activePlayer: 2, phase: 'endOfTurn', turnNumber: 12, busy: true }),
-  },
+  { name: 'topbar-busy', prepare: busyTable },
   {
     name: 'pause-offline',
     prepare: async (page) => {
-      await solo(page, ownTurn);
+      await table(page, ownTurn);
       await tapButton(page, 'Pause');
     },
   },
   {
     name: 'pause-online',
     prepare: async (page) => {
-      await online(page);
-      await tapButton(page, 'Pause');
+      await onlineTable(page);
+      // On narrow screens the banner lies over the pause button; the back action opens the dialog too.
+      await page.goBack();
     },
   },
   {
     name: 'confirm-concede',
     prepare: async (page) => {
-      await solo(page, ownTurn);
+      await table(page, ownTurn);
       await tapButton(page, 'Pause');
       await tapButton(page, 'Aufgeben');
     },
@@ -112,17 +110,19 @@ const shots: readonly Shot[] = [
   {
     name: 'confirm-leave',
     prepare: async (page) => {
-      await online(page);
-      await tapButton(page, 'Pause');
+      await onlineTable(page);
+      await page.goBack();
       await tapButton(page, 'Partie verlassen');
     },
   },
-  { name: 'banner-spinner', prepare: online },
+  { name: 'banner-spinner', prepare: onlineTable },
   {
     name: 'banner-failed',
     prepare: async (page) => {
-      await online(page);
-      await page.evaluate(() => window.__views.failConnection('connection_failed', true));
+      await onlineTable(page);
+      await page.evaluate(() =>
+        window.QuellmarkMoments.failConnection(window.__quellmark!, 'connection_failed', true),
+      );
     },
   },
   { name: 'overlay-win', prepare: (page) => ended(page, 'win') },
