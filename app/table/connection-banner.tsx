@@ -6,6 +6,7 @@ import { selectSessionIsOnline } from '../match/session-selections.ts';
 import { serverErrorMessage } from '../menus/server-error-message.ts';
 import { onlineControllerProvider } from '../online/online-controller.ts';
 import { type OnlineState, OnlineStatus } from '../online/online-state.ts';
+import { motionSettingsProvider } from '../settings/index.ts';
 import { type StateSource, type Store, selection, useProvider, useStore } from '../state/index.ts';
 import { Button } from '../ui/buttons.tsx';
 import { Icon } from '../ui/icon.tsx';
@@ -33,11 +34,12 @@ function OnlineConnectionBanner() {
   const store = useStore();
   const status = useProvider(statusProvider);
   const error = useProvider(errorProvider);
+  const motion = useProvider(motionSettingsProvider).level;
   if (status === OnlineStatus.online) return null;
   const controller = onlineControllerProvider.notifier(store);
   return (
     <div className="q-connection-banner">
-      <div className="q-connection-card" role="status" data-testid="connectionBanner">
+      <div className="q-connection-card" role="status" data-testid="connectionBanner" data-motion={motion}>
         {error === null ? (
           <>
             <Spinner />

@@ -6,6 +6,7 @@ import { type GameState, TurnPhase } from '../../core/index.ts';
 import { localSeatProvider, presentationProvider } from '../match/match-providers.ts';
 import { playbackBusyProvider } from '../match/presentation-flags.ts';
 import { seatNameProvider } from '../match/table-providers.ts';
+import { motionSettingsProvider } from '../settings/index.ts';
 import { navigatorProvider } from '../shell/navigator.ts';
 import { type StateSource, type Store, selection, useProvider, useStore } from '../state/index.ts';
 import { IconButton } from '../ui/buttons.tsx';
@@ -42,9 +43,10 @@ export function TopBar() {
   const active = useProvider(activePlayerProvider);
   const turn = useProvider(turnNumberProvider);
   const phase = useProvider(phaseProvider);
+  const motion = useProvider(motionSettingsProvider).level;
   const own = active === localSeat;
   return (
-    <div className="q-top-bar" data-testid="table.topBar">
+    <div className="q-top-bar" data-testid="table.topBar" data-motion={motion}>
       <IconButton icon={PAUSE_ICON} label="Pause" onClick={() => void showPauseDialog(store)} />
       <IconButton
         icon={HISTORY_ICON}

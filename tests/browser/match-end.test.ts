@@ -77,6 +77,11 @@ test('a seeded solo match played to its end: the overlay, "Nochmal" with the sam
   await overlay.getByText(`+${reward} Drachengold`).waitFor();
   await page.locator('[data-testid="endOfMatch.reward"][data-shown]').waitFor();
   expect(await overlay.getByText(/^nach \d+ Z(ug|ügen)$/).count()).toBe(1);
+  // The icon's elastic entrance is a sampled curve the browser must accept, not a silent fallback.
+  const easing = await overlay
+    .locator('.q-end-icon')
+    .evaluate((el) => getComputedStyle(el).animationTimingFunction);
+  expect(easing).toMatch(/^linear\(/);
   await expectNoSeriousA11yViolations(page, THEME_FILLED_BUTTONS);
 
   await overlay.getByRole('button', { name: 'Nochmal' }).tap();
