@@ -1,7 +1,5 @@
 // Narrow values of the running match for the table's banner and end overlay.
 
-import { onlineControllerProvider } from '../online/online-controller.ts';
-import type { OnlineState } from '../online/online-state.ts';
 import { type StateSource, type Store, selection } from '../state/index.ts';
 import { matchControllerProvider } from './match-providers.ts';
 import type { MatchState } from './match-records.ts';
@@ -22,8 +20,3 @@ export const selectLocalConceded = fromMatch(
 );
 
 export const selectReward = fromMatch((match) => match?.reward ?? null);
-
-export const selectHasRoom: StateSource<boolean> = {
-  state: selection(onlineControllerProvider.state, (online: OnlineState) => online.room !== null),
-  notifier: (store: Store) => onlineControllerProvider.notifier(store),
-};

@@ -10,7 +10,7 @@ import { motionSettingsProvider } from '../settings/index.ts';
 import { type StateSource, type Store, selection, useProvider, useStore } from '../state/index.ts';
 import { Button } from '../ui/buttons.tsx';
 import { Icon } from '../ui/icon.tsx';
-import { leaveToMenu } from './leave-to-menu.tsx';
+import { leaveToMenu } from './leave-to-menu.ts';
 
 const OFFLINE_ICON = 0xf02bd;
 

@@ -10,22 +10,19 @@ import {
   matchControllerProvider,
   presentationProvider,
 } from '../match/match-providers.ts';
-import {
-  selectHasRoom,
-  selectLocalConceded,
-  selectReward,
-  selectSessionIsOnline,
-} from '../match/session-selections.ts';
+import { selectLocalConceded, selectReward, selectSessionIsOnline } from '../match/session-selections.ts';
 import { seatNameProvider } from '../match/table-providers.ts';
-import { RoomLobbyScreen } from '../menus/room-lobby-screen.tsx';
+import { onlineControllerProvider } from '../online/online-controller.ts';
+import type { OnlineState } from '../online/online-state.ts';
 import { motionSettingsProvider } from '../settings/index.ts';
 import { navigatorProvider } from '../shell/navigator.ts';
 import { type StateSource, type Store, selection, useProvider, useStore } from '../state/index.ts';
 import { Button } from '../ui/buttons.tsx';
 import { Icon } from '../ui/icon.tsx';
 import { endOfMatchLines, rewardText, turnsText } from './end-of-match-texts.ts';
-import { leaveToMenu } from './leave-to-menu.tsx';
+import { leaveToMenu } from './leave-to-menu.ts';
 import { RewardCoinsSound } from './reward-coins-sound.tsx';
+import { tableExitsProvider } from './table-exits.ts';
 
 const COIN_ICON = 0xe46a;
 export const REWARD_ROW_DELAY_MS = 400;
@@ -36,6 +33,11 @@ function presented<T>(select: (state: GameState | null) => T): StateSource<T> {
     notifier: (store: Store) => presentationProvider.notifier(store),
   };
 }
+
+const selectHasRoom: StateSource<boolean> = {
+  state: selection(onlineControllerProvider.state, (online: OnlineState) => online.room !== null),
+  notifier: (store: Store) => onlineControllerProvider.notifier(store),
+};
 
 const resultProvider = presented((state) => state?.result ?? null);
 const turnNumberProvider = presented((state) => state?.turnNumber ?? 0);
@@ -56,7 +58,7 @@ const ELASTIC_OUT = elasticOutEasing();
 
 function backToLobby(store: Store): void {
   matchControllerProvider.notifier(store).reset();
-  navigatorProvider.notifier(store).replace(<RoomLobbyScreen />);
+  navigatorProvider.notifier(store).replace(store.get(tableExitsProvider).roomLobby());
 }
 
 export function EndOfMatchOverlay() {

@@ -106,8 +106,7 @@ describe('offline', () => {
     act(() => fireEvent.click(button('Zum Menü')));
     expect(read(store, matchControllerProvider)).toBeNull();
     expect(pages()).toEqual(['page']);
-    // Until the main menu exists, the home page stands for it.
-    expect(screen.getByRole('heading', { name: 'Quellmark' })).toBeTruthy();
+    expect(screen.getByTestId('menu')).toBeTruthy();
   });
 
   test('the sound section writes the settings; switched off, every volume is disabled', () => {

@@ -8,7 +8,7 @@ import { DialogSurface } from '../shell/page-stack.tsx';
 import { read, type Store } from '../state/index.ts';
 import { Button } from '../ui/buttons.tsx';
 import { showConfirmDialog } from '../ui/confirm-dialog.tsx';
-import { leaveToMenu } from './leave-to-menu.tsx';
+import { leaveToMenu } from './leave-to-menu.ts';
 
 const RESUME_ICON = 0xf00a0;
 const LEAVE_ICON = 0xf88b;

@@ -10,6 +10,7 @@ import { FeedbackDirector } from '../fx/feedback-director.ts';
 import { navigatorProvider } from '../shell/navigator.ts';
 import { PageStackView } from '../shell/page-stack.tsx';
 import { createAppStore, type Store, StoreProvider } from '../state/index.ts';
+import { tableExitsProvider } from './table-exits.ts';
 
 export interface TableViewSetup {
   readonly store: Store;
@@ -22,6 +23,10 @@ export function mountOnTable(view: ReactNode): TableViewSetup {
   const store = createAppStore();
   const clock = new FakeClock();
   store.set(clockProvider, clock);
+  store.set(tableExitsProvider, {
+    menu: () => <div data-testid="menu" />,
+    roomLobby: () => <div data-testid="roomLobby" />,
+  });
   const sounds: { sfx: Sfx; at: number }[] = [];
   vi.spyOn(FeedbackDirector.prototype, 'playSfx').mockImplementation((sfx: Sfx) => {
     sounds.push({ sfx, at: clock.now() });

@@ -1,8 +1,8 @@
 import { matchControllerProvider } from '../match/match-providers.ts';
 import { onlineControllerProvider } from '../online/online-controller.ts';
-import { HomePage } from '../shell/home.tsx';
 import { navigatorProvider } from '../shell/navigator.ts';
 import { read, type Store } from '../state/index.ts';
+import { tableExitsProvider } from './table-exits.ts';
 
 /**
  * Leaves the running match for the main menu, which becomes the only page: the table and every dialog
@@ -12,5 +12,5 @@ export function leaveToMenu(store: Store): void {
   const match = read(store, matchControllerProvider);
   if (match?.mode === 'online') onlineControllerProvider.notifier(store).leaveRoom();
   matchControllerProvider.notifier(store).reset();
-  navigatorProvider.notifier(store).clearTo(<HomePage />);
+  navigatorProvider.notifier(store).clearTo(store.get(tableExitsProvider).menu());
 }
