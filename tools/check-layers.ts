@@ -35,6 +35,8 @@ const APP_LADDER: readonly (readonly string[])[] = [
   ['app/profile'],
   ['app/ui'],
   ['app/table/card-texts.ts', 'app/table/card-text-rows.ts', 'app/table/colours.ts'],
+  // The introduction lies over the table, which shows it in its top layer.
+  ['app/menus/onboarding-overlay.tsx', 'app/menus/onboarding.css'],
   ['app/fx'],
   // Menu pieces the table shows too: the sound settings of its pause dialog, the server's error texts.
   [

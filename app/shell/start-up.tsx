@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { MainMenuScreen } from '../menus/main-menu-screen.tsx';
 import { RoomLobbyScreen } from '../menus/room-lobby-screen.tsx';
 import {
   openLocalSettingsStorage,
@@ -10,9 +11,9 @@ import { tableExitsProvider } from '../table/table-exits.ts';
 import { AppRoot } from './app-root.tsx';
 import { installDebugHandle } from './debug-handle.ts';
 import { foilProgramProvider, loadFoilProgram } from './foil-program.ts';
-import { HomePage } from './home.tsx';
 import { debugLog, describeError } from './log.ts';
 import { requestLandscape } from './orientation.ts';
+import { registerServiceWorker } from './service-worker.ts';
 
 /** Opens the settings storage; null after the debug log line when it cannot be opened. */
 export async function loadSettingsStorage(
@@ -38,7 +39,7 @@ export async function main(container: HTMLElement): Promise<void> {
   const store = createAppStore();
   store.set(settingsStorageProvider, storage);
   store.set(foilProgramProvider, foilProgram);
-  store.set(tableExitsProvider, { menu: () => <HomePage />, roomLobby: () => <RoomLobbyScreen /> });
+  store.set(tableExitsProvider, { menu: () => <MainMenuScreen />, roomLobby: () => <RoomLobbyScreen /> });
   installDebugHandle(store);
 
   const root = createRoot(container);
@@ -47,6 +48,7 @@ export async function main(container: HTMLElement): Promise<void> {
       <AppRoot />
     </StoreProvider>,
   );
+  registerServiceWorker();
   window.addEventListener('pagehide', (event) => {
     // A page kept for going back and forth keeps its state; one that is thrown away releases it.
     if (event.persisted) return;

@@ -19,7 +19,7 @@ export function Button({ look, icon, onClick, disabled, testId, style, children 
   return (
     <button
       type="button"
-      className={`q-button q-button--${look}`}
+      className={`q-${look}-button`}
       onClick={onClick}
       disabled={disabled}
       data-testid={testId}

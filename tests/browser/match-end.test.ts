@@ -13,7 +13,9 @@ declare global {
 }
 
 // The theme's filled buttons are white on orange (3.35 : 1), short of the 4.5 : 1 that axe asks for.
-const THEME_FILLED_BUTTONS = ['.q-button--filled'];
+const THEME_FILLED_BUTTONS = [
+  { id: 'color-contrast', selector: '.q-filled-button', reason: 'the theme colours of the filled button' },
+];
 
 let browser: Browser;
 let autoplay: string;
@@ -92,7 +94,7 @@ test('a seeded solo match played to its end: the overlay, "Nochmal" with the sam
 
   await page.getByRole('button', { name: 'Pause' }).tap();
   await page.getByRole('dialog').getByRole('button', { name: 'Zum Menü' }).tap();
-  await page.getByRole('heading', { name: 'Quellmark' }).waitFor();
+  await page.getByTestId('menu').waitFor();
   expect(await matchOf(opened)).toMatchObject({ pages: 1, overlays: 0, match: null });
   expect(errors).toEqual([]);
 });

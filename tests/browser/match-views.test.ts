@@ -42,7 +42,9 @@ afterEach(async () => {
 });
 
 // The theme's filled buttons are white on orange (3.35 : 1), short of the 4.5 : 1 that axe asks for.
-const THEME_FILLED_BUTTONS = ['.q-button--filled'];
+const THEME_FILLED_BUTTONS = [
+  { id: 'color-contrast', selector: '.q-filled-button', reason: 'the theme colours of the filled button' },
+];
 const connectionRefused = (line: string) => line.includes('net::ERR_CONNECTION_REFUSED');
 
 const snapshot = () => phone.page.evaluate(() => window.__views.snapshot());
@@ -96,7 +98,7 @@ describe('a solo match', () => {
     // "Zum Menü" from the pause dialog: the home page is the only page, and nothing plays on.
     await tap('Pause');
     await tap('Zum Menü');
-    await page.getByRole('heading', { name: 'Quellmark' }).waitFor();
+    await page.getByTestId('menu').waitFor();
     const left = await snapshot();
     expect(left).toMatchObject({ pages: 1, overlays: 0, match: null, presented: null });
     const heard = (await sounds()).length;
@@ -111,7 +113,7 @@ describe('a solo match', () => {
     await expect.poll(async () => (await snapshot()).busy).toBe(true);
     await tap('Pause');
     await tap('Zum Menü');
-    await page.getByRole('heading', { name: 'Quellmark' }).waitFor();
+    await page.getByTestId('menu').waitFor();
     const heard = (await sounds()).length;
     await page.waitForTimeout(2500);
     const left = await snapshot();
@@ -185,7 +187,7 @@ describe('an online match over the loopback server', () => {
     await tap('Partie verlassen', 'Menü');
     await page.getByText('Ein Bot übernimmt deinen Platz, bis die Partie endet.').waitFor();
     await tap('Partie verlassen', 'Ein Bot übernimmt');
-    await page.getByRole('heading', { name: 'Quellmark' }).waitFor();
+    await page.getByTestId('menu').waitFor();
     await expect.poll(() => server.receivedOfType('LeaveRoomMessage').length).toBe(1);
     expect(await snapshot()).toMatchObject({ pages: 1, overlays: 0, match: null });
     expect(await page.evaluate(() => localStorage.getItem('online.resumeToken'))).toBeNull();
