@@ -10,6 +10,7 @@ import { motionSettingsProvider } from '../settings/index.ts';
 import { type StateSource, type Store, selection, useProvider, useStore } from '../state/index.ts';
 import { Button } from '../ui/buttons.tsx';
 import { Icon } from '../ui/icon.tsx';
+import { ProgressRing } from '../ui/progress-ring.tsx';
 import { leaveToMenu } from './leave-to-menu.ts';
 
 const OFFLINE_ICON = 0xf02bd;
@@ -42,7 +43,7 @@ function OnlineConnectionBanner() {
       <div className="q-connection-card" role="status" data-testid="connectionBanner" data-motion={motion}>
         {error === null ? (
           <>
-            <Spinner />
+            <ProgressRing size={16} stroke={2} color="var(--q-primary)" />
             <span className="q-connection-text" style={{ marginLeft: 10, marginRight: 6 }}>
               Verbindung verloren – verbinde neu …
             </span>
@@ -68,22 +69,5 @@ function OnlineConnectionBanner() {
         )}
       </div>
     </div>
-  );
-}
-
-function Spinner() {
-  return (
-    <svg className="q-spinner" viewBox="0 0 16 16" aria-hidden="true">
-      <circle
-        cx="8"
-        cy="8"
-        r="7"
-        fill="none"
-        stroke="var(--q-primary)"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeDasharray="30 44"
-      />
-    </svg>
   );
 }

@@ -10,7 +10,7 @@ import { motionSettingsProvider } from '../settings/index.ts';
 import { navigatorProvider } from '../shell/navigator.ts';
 import { type StateSource, type Store, selection, useProvider, useStore } from '../state/index.ts';
 import { IconButton } from '../ui/buttons.tsx';
-import { FitWidth } from '../ui/fit-width.tsx';
+import { FitDown } from '../ui/fit-down.tsx';
 import { showHistoryDialog } from './history-dialog.tsx';
 import { showPauseDialog } from './pause-dialog.tsx';
 
@@ -57,9 +57,9 @@ export function TopBar() {
       <div className="q-turn-share">
         <div className="q-turn-box" data-own={own ? '' : undefined} data-testid="turnBox">
           <div className="q-turn-label">{own ? 'Dein Zug' : <OtherTurnLabel seat={active} />}</div>
-          <FitWidth>
+          <FitDown>
             <TurnPhaseStrip phase={phase} own={own} />
-          </FitWidth>
+          </FitDown>
         </div>
       </div>
       <div className="q-top-bar-space" />
