@@ -1,14 +1,14 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { AmbienceHost } from '../fx/ambience-host.tsx';
 import { AmbienceScope } from '../fx/ambience-scope.tsx';
 import { motionEnabledProvider } from '../settings/index.ts';
 import { type Store, useProvider, useStore } from '../state/index.ts';
 import { MainMenuHeader } from './main-menu-header.tsx';
 import { MainMenuNavBar, type NavBarItemProps } from './main-menu-nav-bar.tsx';
+import { MatchPage } from './match-page.ts';
+import { OfflineSetupPage, SettingsPage } from './menu-pages.ts';
 import { ModePicker, type ModeTileProps } from './mode-picker.tsx';
 import { pushScreen } from './navigation.ts';
-import { OfflineSetupScreen } from './offline-setup-screen.tsx';
-import { SettingsScreen } from './settings-screen.tsx';
 import './main-menu.css';
 
 function modeTiles(store: Store): readonly ModeTileProps[] {
@@ -33,7 +33,7 @@ function modeTiles(store: Store): readonly ModeTileProps[] {
       badge: 'Offline',
       colours: ['#2B7A8C', '#1B2F55'],
       flex: 2,
-      onTap: () => pushScreen(store, <OfflineSetupScreen />),
+      onTap: () => pushScreen(store, <OfflineSetupPage />),
       highlighted: false,
     },
   ];
@@ -46,13 +46,28 @@ const NAV_ITEMS: readonly NavBarItemProps[] = [
   { icon: 0xf8b4, label: 'Regeln', onTap: null, highlighted: false },
 ];
 
-const settingsPage = () => <SettingsScreen />;
+const settingsPage = () => <SettingsPage />;
+
+// Fetched while the menu sits idle, so neither the setup page nor the table waits on the network.
+function preloadPlay(): void {
+  void OfflineSetupPage.preload().then(() => MatchPage.preload());
+}
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 200);
+  return () => clearTimeout(timer);
+}
 
 /** The page between matches: profile and gold, the two ways to play, and the bottom bar. */
 export function MainMenuScreen() {
   const store = useStore();
   const animateEntrance = useProvider(motionEnabledProvider);
   const tiles = useMemo(() => modeTiles(store), [store]);
+  useEffect(() => whenIdle(preloadPlay), []);
   return (
     // The menu's backdrop slot is filled by its own view.
     <AmbienceScope ambience="menu">
