@@ -48,9 +48,11 @@ const NAV_ITEMS: readonly NavBarItemProps[] = [
 
 const settingsPage = () => <SettingsPage />;
 
-// Fetched while the menu sits idle, so neither the setup page nor the table waits on the network.
-function preloadPlay(): void {
-  void OfflineSetupPage.preload().then(() => MatchPage.preload());
+// Fetched while the menu sits idle, so neither the menu's pages nor the table wait on the network.
+function preloadPages(): void {
+  void OfflineSetupPage.preload()
+    .then(() => MatchPage.preload())
+    .then(() => SettingsPage.preload());
 }
 
 function whenIdle(run: () => void): () => void {
@@ -67,7 +69,7 @@ export function MainMenuScreen() {
   const store = useStore();
   const animateEntrance = useProvider(motionEnabledProvider);
   const tiles = useMemo(() => modeTiles(store), [store]);
-  useEffect(() => whenIdle(preloadPlay), []);
+  useEffect(() => whenIdle(preloadPages), []);
   return (
     // The menu's backdrop slot is filled by its own view.
     <AmbienceScope ambience="menu">
