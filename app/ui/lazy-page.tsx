@@ -7,6 +7,9 @@ export type LazyPage<P extends object> = ComponentType<P> & {
   preload(): Promise<void>;
 };
 
+/** The props of a page component; never for an export that is not one, so such a name cannot be used. */
+type PropsOf<C> = C extends ComponentType<infer P extends object> ? P : never;
+
 class PageSource<P extends object> {
   loaded: ComponentType<P> | null = null;
   pending: Promise<ComponentType<P> | null> | null = null;
@@ -43,10 +46,8 @@ function LazyPageBody<P extends object>({ source, pageProps }: { source: PageSou
  * Wraps `load` (an `import()` of the page's module) and the name the module exports the page under. The
  * chunk is fetched on first use or on `preload`, once; a page pushed after that draws at once.
  */
-export function lazyPage<M, K extends keyof M, P extends object = Record<string, never>>(
-  load: () => Promise<M>,
-  name: K & (M[K] extends ComponentType<P> ? unknown : never),
-): LazyPage<P> {
+export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): LazyPage<PropsOf<M[K]>> {
+  type P = PropsOf<M[K]>;
   const source = new PageSource<P>(() => load().then((module) => module[name] as ComponentType<P>));
   const page = (props: P) => createElement(LazyPageBody<P>, { source, pageProps: props });
   page.displayName = `LazyPage(${String(name)})`;
