@@ -154,7 +154,7 @@ export function SeatTile({
         </span>
         {details === '' ? null : <span className="q-seat__details">{details}</span>}
       </span>
-      {seat.isHost ? <Icon codePoint={0xf05ae} size={20} color="#FFC53D" label="Gastgeber" /> : null}
+      {seat.isHost ? <Icon codePoint={0xf05ae} size={20} color="#FFC53D" /> : null}
       {onRemove === null ? null : (
         <button
           type="button"
