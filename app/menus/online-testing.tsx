@@ -8,7 +8,6 @@ import {
   encodeMessage,
   GameMessage,
   RoomInfo,
-  RoomMessage,
   RoomSeat,
   RoomSettings,
   type ServerMessage,
