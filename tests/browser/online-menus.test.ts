@@ -1,0 +1,173 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { LoopbackServer } from '../online/loopback-server.ts';
+import { expectNoSeriousA11yViolations } from './a11y.ts';
+import { launchChromium, openScreen, type PhonePage, type ViewportName } from './harness.ts';
+
+let browser: Browser;
+let server: LoopbackServer;
+const opened: PhonePage[] = [];
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  server = await LoopbackServer.start({ seed: 4242 });
+});
+afterEach(async () => {
+  for (const phone of opened.splice(0)) await phone.context.close();
+  await server?.close();
+});
+
+const byKey = (page: Page, key: string) => page.getByTestId(key);
+
+/** A player's app on this server, started through the boot page to the main menu. */
+async function openApp(viewport: ViewportName = 'phone'): Promise<PhonePage> {
+  const phone = await openScreen(browser, {
+    viewport,
+    init: `window.__quellmarkDebugServer = ${JSON.stringify(server.url)};`,
+  });
+  opened.push(phone);
+  await byKey(phone.page, 'menu').waitFor();
+  return phone;
+}
+
+async function openHub(page: Page): Promise<void> {
+  await byKey(page, 'mode.multiplayer').tap();
+  await byKey(page, 'hub').waitFor();
+  await expect.poll(() => byKey(page, 'online.status').textContent()).toBe('Online');
+}
+
+/** The match the page's app is playing, as plain data; null without one. */
+function matchOf(page: Page) {
+  return page.evaluate(() => {
+    const q = window.__quellmark!;
+    const match = q.read(q.store, q.providers.matchControllerProvider);
+    return match === null
+      ? null
+      : { mode: match.mode, seats: match.record.config.seats.length, hand: match.record.config.startingHandSize };
+  });
+}
+
+const seatRows = (page: Page) => byKey(page, 'lobby').getByTestId('lobby.seat');
+
+describe('private room', () => {
+  test('the host creates a room, a friend joins by its code, the host adds a bot, sets a rule and starts', async () => {
+    const host = await openApp();
+    const guest = await openApp();
+    await openHub(host.page);
+    await openHub(guest.page);
+
+    await byKey(host.page, 'hub.create').getByRole('button', { name: 'Raum erstellen' }).tap();
+    await byKey(host.page, 'lobby').waitFor();
+    const code = (await byKey(host.page, 'lobby.code').textContent()) ?? '';
+    expect(code).toMatch(/^[A-HJ-NP-Z]{4}$/);
+    expect(server.roomCodes()).toEqual([code]);
+
+    await byKey(guest.page, 'hub.code').tap();
+    // Typed in lower case with a stray blank and digit: the field keeps the four letters.
+    await guest.page.keyboard.type(`${code.slice(0, 2).toLowerCase()} 1${code.slice(2).toLowerCase()}`);
+    expect(await byKey(guest.page, 'hub.code').inputValue()).toBe(code);
+    await byKey(guest.page, 'hub.join').getByRole('button', { name: 'Beitreten' }).tap();
+    await byKey(guest.page, 'lobby').waitFor();
+    await expect.poll(() => seatRows(host.page).count()).toBe(2);
+    expect(await byKey(guest.page, 'lobby.seatCount').textContent()).toBe('2/5 Plätze');
+    expect(await byKey(guest.page, 'lobby').getByText('Warte, bis der Gastgeber startet …').count()).toBe(1);
+    expect(await byKey(guest.page, 'lobby.start').count()).toBe(0);
+
+    await byKey(host.page, 'lobby.addBot').tap();
+    await host.page.getByRole('menuitem', { name: 'Leicht' }).tap();
+    await expect.poll(() => seatRows(guest.page).count()).toBe(3);
+    expect(await seatRows(guest.page).nth(2).textContent()).toContain('Bot · Leicht');
+    await byKey(host.page, 'rule.hand.3').tap();
+    await expect.poll(() => byKey(guest.page, 'rule.hand.3').getAttribute('aria-pressed')).toBe('true');
+    expect(await byKey(guest.page, 'rule.hand.3').isDisabled()).toBe(true);
+    await expectNoSeriousA11yViolations(host.page);
+    await expectNoSeriousA11yViolations(guest.page);
+
+    await byKey(host.page, 'lobby.start').tap();
+    for (const { page } of [host, guest]) {
+      await page.locator('[data-testid="table"]:not([data-empty])').waitFor();
+      expect(await matchOf(page)).toEqual({ mode: 'online', seats: 3, hand: 3 });
+      expect(await byKey(page, 'lobby').count()).toBe(0);
+    }
+    expect(host.errors).toEqual([]);
+    expect(guest.errors).toEqual([]);
+  });
+
+  test('a code that names no room shows the German error and stays in the hub', async () => {
+    const { page, errors } = await openApp('tablet');
+    await openHub(page);
+    await byKey(page, 'hub.code').tap();
+    await page.keyboard.type('ZZZZ');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => byKey(page, 'hub.error').textContent()).toContain('Diesen Raum gibt es nicht.');
+    expect(await byKey(page, 'hub.retry').count()).toBe(0);
+    expect(server.receivedOfType('JoinRoomMessage').map((m) => m.code)).toEqual(['ZZZZ']);
+    await page.getByRole('button', { name: 'Schließen' }).tap();
+    expect(await byKey(page, 'hub.error').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+test('quick match puts two players into the same public room, without host controls', async () => {
+  const first = await openApp();
+  const second = await openApp('tablet');
+  for (const { page } of [first, second]) {
+    await openHub(page);
+    await byKey(page, 'hub.quick').tap();
+    await byKey(page, 'lobby').waitFor();
+  }
+  await expect.poll(() => seatRows(first.page).count()).toBe(2);
+  for (const { page } of [first, second]) {
+    expect(await byKey(page, 'lobby').getByText('Schnelles Spiel').count()).toBe(1);
+    expect(await byKey(page, 'lobby').getByText('Suche Mitspieler …').count()).toBe(1);
+    expect(await byKey(page, 'lobby.start').count()).toBe(0);
+    expect(await byKey(page, 'lobby.addBot').count()).toBe(0);
+    expect(await byKey(page, 'lobby.rules').count()).toBe(0);
+  }
+  expect(server.roomCodes()).toHaveLength(1);
+});
+
+test('the connection dropped in the lobby: back to the hub with "Erneut verbinden", which reconnects', async () => {
+  const { page, errors } = await openApp();
+  await openHub(page);
+  await byKey(page, 'hub.create').tap();
+  await byKey(page, 'lobby').waitFor();
+  await server.stop();
+  await byKey(page, 'hub.retry').waitFor();
+  expect(await byKey(page, 'lobby').count()).toBe(0);
+  expect(await byKey(page, 'hub.error').textContent()).toContain(
+    'Server nicht erreichbar. Prüfe deine Internetverbindung.',
+  );
+  await server.restart();
+  await byKey(page, 'hub.retry').tap();
+  await expect.poll(() => byKey(page, 'online.status').textContent()).toBe('Online');
+  expect(await byKey(page, 'hub.error').count()).toBe(0);
+  expect(errors).toEqual([]);
+});
+
+test('reloaded during a match, the menu offers the way back, and its button resumes the match', async () => {
+  const { page } = await openApp();
+  await openHub(page);
+  await byKey(page, 'hub.create').tap();
+  await byKey(page, 'lobby.addBot').tap();
+  await page.getByRole('menuitem', { name: 'Normal' }).tap();
+  await expect.poll(() => seatRows(page).count()).toBe(2);
+  await byKey(page, 'lobby.start').tap();
+  await page.locator('[data-testid="table"]:not([data-empty])').waitFor();
+
+  await page.reload();
+  await byKey(page, 'menu').waitFor();
+  const banner = byKey(page, 'rejoinBanner');
+  await banner.waitFor();
+  expect(await banner.textContent()).toContain('Du bist aus einer laufenden Partie geflogen.');
+  await expectNoSeriousA11yViolations(page);
+  await banner.getByRole('button', { name: 'Zurück zur Partie' }).tap();
+  await page.locator('[data-testid="table"]:not([data-empty])').waitFor();
+  expect(await matchOf(page)).toMatchObject({ mode: 'online', seats: 2 });
+  expect(server.receivedOfType('HelloMessage').at(-1)?.resume).not.toBeNull();
+});
