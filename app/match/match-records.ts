@@ -24,10 +24,7 @@ export interface SoloSetup extends Rec {
   readonly opponents: number;
   readonly level: BotLevel;
 }
-export const SoloSetup = defineRecord<SoloSetup>('SoloSetup', [
-  'opponents',
-  { name: 'level', enum: BotLevels },
-]);
+export const SoloSetup = defineRecord<SoloSetup>('SoloSetup', { opponents: 'plain', level: BotLevels });
 
 export interface MatchRecord extends Rec {
   readonly $type: 'MatchRecord';
@@ -35,7 +32,7 @@ export interface MatchRecord extends Rec {
   /** Applied since the new game, in order (online: confirmed, then still pending). */
   readonly commands: readonly GameCommand[];
 }
-const makeMatchRecord = defineRecord<MatchRecord>('MatchRecord', ['config', 'commands']);
+const makeMatchRecord = defineRecord<MatchRecord>('MatchRecord', { config: 'plain', commands: 'plain' });
 
 export const MatchRecord = Object.assign(makeMatchRecord, {
   append(record: MatchRecord, command: GameCommand): MatchRecord {
@@ -56,14 +53,14 @@ export interface MatchState extends Rec {
   readonly concededSeat: number | null;
   readonly reward: number | null;
 }
-export const MatchState = defineRecord<MatchState>('MatchState', [
-  'game',
-  'record',
-  'localSeat',
-  { name: 'mode', enum: SessionMode },
-  'seatNames',
-  'seatLoadouts',
-  'roomRules',
-  'concededSeat',
-  'reward',
-]);
+export const MatchState = defineRecord<MatchState>('MatchState', {
+  game: 'plain',
+  record: 'plain',
+  localSeat: 'plain',
+  mode: SessionMode,
+  seatNames: 'plain',
+  seatLoadouts: 'plain',
+  roomRules: 'plain',
+  concededSeat: 'plain',
+  reward: 'plain',
+});

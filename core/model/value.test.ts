@@ -116,8 +116,8 @@ describe('records', () => {
     defineRecord<Point>('Point', { x: 'plain', label: 'plain', y: 'plain' });
     // @ts-expect-error a fieldless case takes no fields
     defineRecord<Empty>('Shape.empty', { x: 'plain' });
-    // @ts-expect-error the list form still refuses a name the record lacks
-    defineRecord<Point>('Point', ['x', 'y']);
+    // @ts-expect-error a list of names is no schema
+    defineRecord<Point>('Point', ['x', 'label']);
   });
 
   test('enumerations map members to their names and know their order', () => {

@@ -50,10 +50,6 @@ export type RecordSchema<T extends Rec> = keyof Fields<T> extends never
   ? Record<string, never>
   : { readonly [K in keyof Fields<T>]-?: FieldKind };
 
-/** The older list form: names, or name and enumeration. It cannot see a field left out. */
-export type FieldSpec<N extends PropertyKey = string> =
-  N | { readonly name: N; readonly enum: { readonly $name: string } };
-
 type Builder = (source: Record<string, unknown>) => Record<string, unknown>;
 type Copier = (record: Record<string, unknown>, changes: Record<string, unknown>) => Record<string, unknown>;
 
@@ -95,34 +91,15 @@ export interface DefineOptions<T extends Rec> {
 
 export function defineRecord<T extends Rec>(
   type: T['$type'],
-  schema: RecordSchema<T>,
-  options?: DefineOptions<T>,
-): RecordConstructor<T>;
-/** @deprecated The keyed schema catches a field left out; this form remains for records not yet moved. */
-export function defineRecord<T extends Rec>(
-  type: T['$type'],
-  fields: readonly FieldSpec<keyof Fields<T> & string>[],
-  options?: DefineOptions<T>,
-): RecordConstructor<T>;
-export function defineRecord<T extends Rec>(
-  type: T['$type'],
-  fields: Readonly<Record<string, FieldKind>> | readonly FieldSpec[],
+  fields: RecordSchema<T>,
   options: DefineOptions<T> = {},
 ): RecordConstructor<T> {
-  let names: string[];
-  let enums: (string | null)[];
-  if (Array.isArray(fields)) {
-    const list = fields as readonly FieldSpec[];
-    names = list.map((f) => (typeof f === 'string' ? f : f.name));
-    enums = list.map((f) => (typeof f === 'string' ? null : f.enum.$name));
-  } else {
-    const kinds = fields as Readonly<Record<string, FieldKind>>;
-    names = Object.keys(kinds);
-    enums = names.map((n) => {
-      const kind = kinds[n];
-      return kind === undefined || kind === 'plain' ? null : kind.$name;
-    });
-  }
+  const kinds = fields as Readonly<Record<string, FieldKind>>;
+  const names = Object.keys(kinds);
+  const enums = names.map((n) => {
+    const kind = kinds[n];
+    return kind === undefined || kind === 'plain' ? null : kind.$name;
+  });
   const schema: Schema = {
     type,
     names: Object.freeze(names),
