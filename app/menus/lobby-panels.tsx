@@ -88,7 +88,7 @@ export function RoomStatusPanel({ room }: { room: RoomInfo }) {
           <AddBotButton enabled={room.seats.length < MAX_SEATS} onAdd={(level) => online.addBot(level)} />
           <button
             type="button"
-            className="q-lobby-start"
+            className="q-filled-button q-lobby-start"
             data-testid="lobby.start"
             disabled={seats < 2}
             onClick={() => online.startGame()}

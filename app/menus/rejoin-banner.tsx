@@ -29,7 +29,7 @@ export function RejoinBanner() {
       <span className="q-rejoin__text">{text}</span>
       <button
         type="button"
-        className="q-rejoin__button"
+        className="q-filled-button q-rejoin__button"
         data-testid="rejoin.resume"
         disabled={busy}
         onClick={() => void resume()}

@@ -86,10 +86,12 @@ export function RoomLobbyScreen() {
             <div className="q-lobby-view__status">
               <RoomStatusPanel room={room} />
             </div>
-            <div className="q-lobby-view__seats">
+            {/* Scrolls on its own in the two-pane layout, so a keyboard must be able to reach it. */}
+            {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by focus */}
+            <section className="q-lobby-view__seats" aria-label="Plätze" tabIndex={0}>
               <SeatListPanel room={room} />
               {room.isPublic ? null : <HouseRulesPanel room={room} />}
-            </div>
+            </section>
           </div>
         </div>
       )}

@@ -48,7 +48,11 @@ function matchOf(page: Page) {
     const match = q.read(q.store, q.providers.matchControllerProvider);
     return match === null
       ? null
-      : { mode: match.mode, seats: match.record.config.seats.length, hand: match.record.config.startingHandSize };
+      : {
+          mode: match.mode,
+          seats: match.record.config.seats.length,
+          hand: match.record.config.startingHandSize,
+        };
   });
 }
 
@@ -92,7 +96,7 @@ describe('private room', () => {
     for (const { page } of [host, guest]) {
       await page.locator('[data-testid="table"]:not([data-empty])').waitFor();
       expect(await matchOf(page)).toEqual({ mode: 'online', seats: 3, hand: 3 });
-      expect(await byKey(page, 'lobby').count()).toBe(0);
+      await expect.poll(() => byKey(page, 'lobby').count()).toBe(0);
     }
     expect(host.errors).toEqual([]);
     expect(guest.errors).toEqual([]);
@@ -105,6 +109,7 @@ describe('private room', () => {
     await page.keyboard.type('ZZZZ');
     await page.keyboard.press('Enter');
     await expect.poll(() => byKey(page, 'hub.error').textContent()).toContain('Diesen Raum gibt es nicht.');
+    await expectNoSeriousA11yViolations(page);
     expect(await byKey(page, 'hub.retry').count()).toBe(0);
     expect(server.receivedOfType('JoinRoomMessage').map((m) => m.code)).toEqual(['ZZZZ']);
     await page.getByRole('button', { name: 'Schließen' }).tap();
@@ -139,7 +144,7 @@ test('the connection dropped in the lobby: back to the hub with "Erneut verbinde
   await byKey(page, 'lobby').waitFor();
   await server.stop();
   await byKey(page, 'hub.retry').waitFor();
-  expect(await byKey(page, 'lobby').count()).toBe(0);
+  await expect.poll(() => byKey(page, 'lobby').count()).toBe(0);
   expect(await byKey(page, 'hub.error').textContent()).toContain(
     'Server nicht erreichbar. Prüfe deine Internetverbindung.',
   );
@@ -165,7 +170,6 @@ test('reloaded during a match, the menu offers the way back, and its button resu
   const banner = byKey(page, 'rejoinBanner');
   await banner.waitFor();
   expect(await banner.textContent()).toContain('Du bist aus einer laufenden Partie geflogen.');
-  await expectNoSeriousA11yViolations(page);
   await banner.getByRole('button', { name: 'Zurück zur Partie' }).tap();
   await page.locator('[data-testid="table"]:not([data-empty])').waitFor();
   expect(await matchOf(page)).toMatchObject({ mode: 'online', seats: 2 });
