@@ -38,7 +38,7 @@ async function hub(page: Page, silent = false): Promise<(message: ServerMessage)
   await menu(page);
   await page.getByTestId('mode.multiplayer').tap();
   await page.getByTestId('hub').waitFor();
-  if (!silent) await page.getByText('Online', { exact: true }).waitFor();
+  if (!silent) await page.locator('[data-testid="online.status"][data-status="online"]').waitFor();
   return send;
 }
 
