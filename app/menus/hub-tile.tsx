@@ -80,6 +80,7 @@ export function HubTile({ tile }: { tile: HubTileProps }) {
         <Icon codePoint={tile.icon} size={28} color={tile.highlighted ? '#FFC53D' : '#FFFFFF'} />
         <div className="q-hub-tile__title">{tile.title}</div>
         <div className="q-hub-tile__text">{tile.text}</div>
+        <div className="q-hub-tile__spacer" />
         <div className="q-hub-tile__action">{tile.action}</div>
       </div>
     </div>

@@ -14,9 +14,16 @@ import type { Shot } from './run.ts';
 // The game server is played by a routed WebSocket in the page: nothing leaves the machine.
 const SERVER_URL = 'ws://127.0.0.1:9/ws';
 
-/** Answers "hello" with "welcome" unless `silent`; returns a way to send more frames. */
-async function fakeServer(page: Page, silent = false): Promise<(message: ServerMessage) => void> {
+interface FakeServer {
+  send(message: ServerMessage): void;
+  /** Closes the connection; every later one is never answered. */
+  dropAndFallSilent(): void;
+}
+
+/** Answers "hello" with "welcome" until told to fall silent. */
+async function fakeServer(page: Page): Promise<FakeServer> {
   let route: WebSocketRoute | null = null;
+  let silent = false;
   await page.routeWebSocket(SERVER_URL, (ws) => {
     route = ws;
     ws.onMessage((text) => {
@@ -25,7 +32,13 @@ async function fakeServer(page: Page, silent = false): Promise<(message: ServerM
     });
   });
   await page.addInitScript(`window.__quellmarkDebugServer = ${JSON.stringify(SERVER_URL)};`);
-  return (message) => route?.send(encodeMessage(message));
+  return {
+    send: (message) => route?.send(encodeMessage(message)),
+    dropAndFallSilent() {
+      silent = true;
+      void route?.close();
+    },
+  };
 }
 
 async function menu(page: Page): Promise<void> {
@@ -33,13 +46,13 @@ async function menu(page: Page): Promise<void> {
   await page.getByTestId('menu').waitFor();
 }
 
-async function hub(page: Page, silent = false): Promise<(message: ServerMessage) => void> {
-  const send = await fakeServer(page, silent);
+async function hub(page: Page): Promise<FakeServer> {
+  const server = await fakeServer(page);
   await menu(page);
   await page.getByTestId('mode.multiplayer').tap();
   await page.getByTestId('hub').waitFor();
-  if (!silent) await page.locator('[data-testid="online.status"][data-status="online"]').waitFor();
-  return send;
+  await page.locator('[data-testid="online.status"][data-status="online"]').waitFor();
+  return server;
 }
 
 const seat = (changes: Partial<Omit<RoomSeat, '$type'>>) =>
@@ -61,7 +74,7 @@ const SEATS = [
 ];
 
 async function lobby(page: Page, you: number): Promise<void> {
-  const send = await hub(page);
+  const { send } = await hub(page);
   const rules = RoomSettings({ reaction: 10, turn: null, winTarget: 6, hand: 5 });
   send(
     RoomMessage({
@@ -96,13 +109,21 @@ const ERROR_CODES = [
 
 const shots: readonly Shot[] = [
   { name: 'hub-online', prepare: (page) => hub(page).then(() => undefined) },
-  { name: 'hub-connecting', prepare: (page) => hub(page, true).then(() => undefined) },
+  {
+    name: 'hub-connecting',
+    async prepare(page) {
+      const server = await hub(page);
+      server.dropAndFallSilent();
+      await page.getByTestId('hub.retry').tap();
+      await page.locator('[data-testid="online.status"][data-status="connecting"]').waitFor();
+    },
+  },
   ...ERROR_CODES.map(
     (code): Shot => ({
       name: `hub-error-${code}`,
       viewports: ['phone'],
       async prepare(page) {
-        const send = await hub(page);
+        const { send } = await hub(page);
         send(ErrorMessage({ code }));
         await page.getByTestId('hub.error').waitFor();
         await page.getByTestId('hub.error').scrollIntoViewIfNeeded();
@@ -119,7 +140,7 @@ const shots: readonly Shot[] = [
     name: 'lobby-quick',
     viewports: ['phone', 'tablet'],
     async prepare(page) {
-      const send = await hub(page);
+      const { send } = await hub(page);
       const seats = [seat({ name: 'Drachenhüter', isHost: true }), seat({ name: 'Ayşe' })];
       send(
         RoomMessage({
