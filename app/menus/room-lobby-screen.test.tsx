@@ -230,6 +230,22 @@ describe('coming and going', () => {
     expect(screen.getByTestId('table')).toBeTruthy();
   });
 
+  test('a burst of room updates faster than any frame ends showing the last one', async () => {
+    const { server, navigator } = await openLobby(room());
+    act(() => {
+      for (let n = 0; n < 200; n++) {
+        const seats = Array.from({ length: n % 6 }, (_, i) => seat({ name: `P${n}-${i}`, isHost: i === 0 }));
+        server.send(RoomMessage({ room: room({ seats, you: n % 7, code: n % 2 === 0 ? 'ABCD' : 'WX' }) }));
+      }
+    });
+    await settle();
+    // The last one: 199 % 6 = 1 seat, you = 3, code "WX".
+    expect(rows()).toHaveLength(5);
+    expect(screen.getAllByTestId('lobby.seat')).toHaveLength(1);
+    expect(screen.getByTestId('lobby.code').textContent).toBe('WX');
+    expect(navigator.state.routes).toHaveLength(2);
+  });
+
   test('the room going away pops the lobby', async () => {
     const { receive, navigator } = await openLobby(room());
     receive(LeftMessage({ reason: 'closed' }));

@@ -175,3 +175,51 @@ test('reloaded during a match, the menu offers the way back, and its button resu
   expect(await matchOf(page)).toMatchObject({ mode: 'online', seats: 2 });
   expect(server.receivedOfType('HelloMessage').at(-1)?.resume).not.toBeNull();
 });
+
+describe('layout by width', () => {
+  /** The boxes of the elements with this test id, top to bottom. */
+  const boxes = (page: Page, selector: string) =>
+    page.evaluate(
+      (s) =>
+        [...document.querySelectorAll(s)].map((e) => {
+          const r = e.getBoundingClientRect();
+          return { top: Math.round(r.top), bottom: Math.round(r.bottom), height: Math.round(r.height) };
+        }),
+      selector,
+    );
+
+  // The tile list is inset 16 px on each side, so a 672 px page gives it 640 px.
+  test.each([
+    [671, false],
+    [672, true],
+  ])('at %i px the hub tiles stand in a row: %s', async (width, row) => {
+    const { page } = await openApp();
+    await page.setViewportSize({ width, height: 390 });
+    await openHub(page);
+    const tiles = await boxes(page, '[data-testid="hub"] .q-hub-tile');
+    expect(tiles).toHaveLength(3);
+    if (row) {
+      expect(new Set(tiles.map((t) => t.top)).size).toBe(1);
+      expect(new Set(tiles.map((t) => t.height)).size).toBe(1);
+      const actions = await boxes(page, '[data-testid="hub"] .q-hub-tile__action');
+      expect(new Set(actions.map((a) => a.bottom)).size).toBe(1);
+    } else {
+      expect(tiles[1]!.top).toBeGreaterThanOrEqual(tiles[0]!.bottom + 10);
+    }
+  });
+
+  test.each([
+    [599, false],
+    [600, true],
+  ])('at %i px the lobby shows two panes: %s', async (width, twoPanes) => {
+    const { page } = await openApp();
+    await page.setViewportSize({ width, height: 390 });
+    await openHub(page);
+    await byKey(page, 'hub.create').tap();
+    await byKey(page, 'lobby.code').waitFor();
+    const [status] = await boxes(page, '[data-testid="lobby.status"]');
+    const [seats] = await boxes(page, '[data-testid="lobby.seats"]');
+    if (twoPanes) expect(Math.abs(seats!.top - status!.top)).toBeLessThanOrEqual(1);
+    else expect(seats!.top).toBeGreaterThanOrEqual(status!.bottom + 12);
+  });
+});
