@@ -1,4 +1,6 @@
 import { type CSSProperties, type MouseEvent, type ReactNode, useState } from 'react';
+import { motionEnabledProvider } from '../settings/index.ts';
+import { useProvider } from '../state/index.ts';
 import { Icon } from '../ui/icon.tsx';
 
 export function HubTileButton({
@@ -48,12 +50,14 @@ export interface HubTileProps {
  */
 export function HubTile({ tile }: { tile: HubTileProps }) {
   const [pressed, setPressed] = useState(false);
+  const animated = useProvider(motionEnabledProvider);
   const enabled = tile.onTap !== null;
   const [from, to] = tile.colours;
   const release = () => setPressed(false);
   const classes = ['q-hub-tile'];
   if (tile.highlighted) classes.push('q-hub-tile--highlighted');
   if (pressed && enabled) classes.push('q-hub-tile--pressed');
+  if (!animated) classes.push('q-hub-tile--still');
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: keyboards reach the same action through the control inside
     // biome-ignore lint/a11y/useSemanticElements: a fieldset would draw a form group; this is a tile

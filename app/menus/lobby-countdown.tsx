@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { onlineClockProvider } from '../online/online-controller.ts';
 import { useProvider } from '../state/index.ts';
-import { ProgressSpinner } from './progress-spinner.tsx';
+import { ProgressRing } from '../ui/progress-ring.tsx';
 
 /**
  * Seconds until the server starts the room, counted from a deadline on the connection's clock, so a page
@@ -26,12 +26,11 @@ export function LobbyCountdown({ seconds }: { seconds: number }) {
   }, [clock, seconds]);
   return (
     <div className="q-lobby-countdown" data-testid="lobby.countdown">
-      <ProgressSpinner
-        size={22}
-        stroke={3}
-        colour="#FFC53D"
-        value={seconds === 0 ? null : remaining / seconds}
-      />
+      {seconds === 0 ? (
+        <ProgressRing size={22} stroke={3} color="#FFC53D" />
+      ) : (
+        <ProgressRing size={22} stroke={3} color="#FFC53D" value={remaining / seconds} />
+      )}
       <span>Start in {remaining} s</span>
     </div>
   );

@@ -3,6 +3,7 @@ import type { RoomInfo, RoomSeat, RoomSettings } from '../../protocol/index.ts';
 import { onlineControllerProvider } from '../online/online-controller.ts';
 import { botLevelByName } from '../profile/catalogue.ts';
 import { useNotifier, useStore } from '../state/index.ts';
+import { FitDown } from '../ui/fit-down.tsx';
 import { Icon } from '../ui/icon.tsx';
 import { AddBotButton } from './add-bot-button.tsx';
 import { LobbyCountdown } from './lobby-countdown.tsx';
@@ -45,8 +46,12 @@ function RoomCodeDisplay({ code }: { code: string }) {
   };
   return (
     <div className="q-room-code-display">
-      <span className="q-room-code-display__code" data-testid="lobby.code">
-        <bdi>{code}</bdi>
+      <span className="q-room-code-display__code">
+        <FitDown align="start">
+          <bdi className="q-room-code-display__text" data-testid="lobby.code">
+            {code}
+          </bdi>
+        </FitDown>
       </span>
       <button
         type="button"

@@ -5,10 +5,10 @@ import { onlineControllerProvider } from '../online/online-controller.ts';
 import { navigatorProvider } from '../shell/navigator.ts';
 import { read, useStore } from '../state/index.ts';
 import { MatchScreen } from '../table/match-screen.tsx';
+import { ProgressRing } from '../ui/progress-ring.tsx';
 import { HouseRulesPanel, RoomStatusPanel, SeatListPanel } from './lobby-panels.tsx';
 import { OnlinePage } from './online-page.tsx';
 import { gameCountProvider, roomProvider, useOnlineValue } from './online-selections.ts';
-import { ProgressSpinner } from './progress-spinner.tsx';
 import './online-pages.css';
 
 /**
@@ -78,7 +78,7 @@ export function RoomLobbyScreen() {
     <OnlinePage title="Lobby" testId="lobby">
       {room === null ? (
         <div className="q-lobby-waiting">
-          <ProgressSpinner size={36} stroke={4} colour="#FFC53D" value={null} />
+          <ProgressRing size={36} stroke={4} color="#FFC53D" />
         </div>
       ) : (
         <div className="q-lobby-frame">
