@@ -2,14 +2,27 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { LoopbackServer } from '../online/loopback-server.ts';
 import { expectNoSeriousA11yViolations } from './a11y.ts';
-import { launchChromium, openScreen, type PhonePage, type ViewportName } from './harness.ts';
+import type { startAutoplay } from './fixtures/autoplay-entry.ts';
+import { bundleFixture } from './fixtures/bundle.ts';
+import { launchChromium, openScreen, type PhonePage, setTimeRate, type ViewportName } from './harness.ts';
+
+declare global {
+  interface Window {
+    QuellmarkAutoplay: { startAutoplay: typeof startAutoplay };
+    __stopAutoplay?: () => void;
+  }
+}
 
 let browser: Browser;
+let autoplay: string;
 let server: LoopbackServer;
 const opened: PhonePage[] = [];
 
 beforeAll(async () => {
-  browser = await launchChromium();
+  [browser, autoplay] = await Promise.all([
+    launchChromium(),
+    bundleFixture('autoplay-entry.ts', 'QuellmarkAutoplay'),
+  ]);
 });
 afterAll(async () => {
   await browser?.close();
@@ -223,3 +236,42 @@ describe('layout by width', () => {
     else expect(seats!.top).toBeGreaterThanOrEqual(status!.bottom + 12);
   });
 });
+
+test('two players play an online match to its end; "Zur Lobby" takes both back to the room', async () => {
+  const players = [await openApp(), await openApp()] as const;
+  const [host, guest] = players;
+  await openHub(host.page);
+  await openHub(guest.page);
+  await byKey(host.page, 'hub.create').tap();
+  const code = (await byKey(host.page, 'lobby.code').textContent()) ?? '';
+  await byKey(guest.page, 'hub.code').tap();
+  await guest.page.keyboard.type(code);
+  await guest.page.keyboard.press('Enter');
+  await expect.poll(() => seatRows(host.page).count()).toBe(2);
+  // The shortest match the house rules allow.
+  await byKey(host.page, 'rule.win.5').tap();
+  await expect.poll(() => byKey(guest.page, 'rule.win.5').getAttribute('aria-pressed')).toBe('true');
+  await byKey(host.page, 'lobby.start').tap();
+
+  // No hand view yet: each local seat is played through its app's match controller.
+  for (const { page } of players) {
+    await page.locator('[data-testid="table"]:not([data-empty])').waitFor();
+    await setTimeRate(page, 40);
+    await page.addScriptTag({ content: autoplay });
+    await page.evaluate(() => {
+      window.__stopAutoplay = window.QuellmarkAutoplay.startAutoplay(window.__quellmark!, 'normal');
+    });
+  }
+  for (const { page } of players) {
+    const overlay = byKey(page, 'endOfMatch');
+    await overlay.waitFor({ state: 'visible', timeout: 90_000 });
+    await page.evaluate(() => window.__stopAutoplay?.());
+    await overlay.getByRole('button', { name: 'Zur Lobby' }).tap();
+    await byKey(page, 'lobby').waitFor();
+    expect(await byKey(page, 'lobby.code').textContent()).toBe(code);
+    await expect.poll(() => seatRows(page).count()).toBe(2);
+    await expect.poll(() => page.locator('[data-testid="table"]').count()).toBe(0);
+  }
+  expect(host.errors).toEqual([]);
+  expect(guest.errors).toEqual([]);
+}, 150_000);
