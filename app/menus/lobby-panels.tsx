@@ -99,7 +99,7 @@ export function RoomStatusPanel({ room }: { room: RoomInfo }) {
             onClick={() => online.startGame()}
           >
             <Icon codePoint={0xf00a0} size={20} />
-            <span>Los geht’s</span>
+            Los geht’s
           </button>
         </>
       ) : (

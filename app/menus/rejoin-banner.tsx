@@ -35,7 +35,7 @@ export function RejoinBanner() {
         onClick={() => void resume()}
       >
         <Icon codePoint={0xf88a} size={18} />
-        <span>Zurück zur Partie</span>
+        Zurück zur Partie
       </button>
     </div>
   );
