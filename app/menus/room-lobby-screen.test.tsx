@@ -246,6 +246,17 @@ describe('coming and going', () => {
     expect(navigator.state.routes).toHaveLength(2);
   });
 
+  test('opened on a started room whose match runs here, it goes to the table after its first frame', async () => {
+    fixture = setUpOnline();
+    await act(() => fixture.online.ensureConnected());
+    fixture.receive(RoomMessage({ room: room({ seats: [host, bot()], started: true }) }));
+    fixture.receive(gameMessage());
+    renderPages(fixture, <RoomLobbyScreen />, <p>hub</p>);
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(fixture.navigator.state.routes).toHaveLength(2);
+    expect(screen.getByTestId('table')).toBeTruthy();
+  });
+
   test('the room going away pops the lobby', async () => {
     const { receive, navigator } = await openLobby(room());
     receive(LeftMessage({ reason: 'closed' }));
