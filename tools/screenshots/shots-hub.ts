@@ -41,6 +41,12 @@ async function fakeServer(page: Page): Promise<FakeServer> {
   };
 }
 
+/** A token as if the app had been closed during an online match. */
+async function storeResumeToken(page: Page): Promise<void> {
+  const token = JSON.stringify(JSON.stringify({ type: 'string', value: 'shot-token' }));
+  await page.addInitScript(`localStorage.setItem('online.resumeToken', ${token});`);
+}
+
 async function menu(page: Page): Promise<void> {
   await page.reload();
   await page.getByTestId('menu').waitFor();
@@ -159,12 +165,20 @@ const shots: readonly Shot[] = [
     },
   },
   {
+    name: 'hub-rejoin-tile',
+    viewports: ['phone', 'small'],
+    async prepare(page) {
+      await storeResumeToken(page);
+      await hub(page);
+      await page.getByTestId('hub.rejoin').waitFor();
+    },
+  },
+  {
     name: 'rejoin-banner',
     viewports: ['phone', 'tablet', 'small'],
     async prepare(page) {
       await fakeServer(page);
-      const token = JSON.stringify(JSON.stringify({ type: 'string', value: 'shot-token' }));
-      await page.addInitScript(`localStorage.setItem('online.resumeToken', ${token});`);
+      await storeResumeToken(page);
       await menu(page);
       await page.getByTestId('rejoinBanner').waitFor();
     },
