@@ -196,6 +196,14 @@ test('reloaded during a match, the menu offers the way back, and its button resu
 });
 
 describe('layout by width', () => {
+  /** Measured once the page has come in; rounding still leaves a pixel either way. */
+  const pageSettled = (page: Page) =>
+    page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState === 'finished' || a.effect?.getTiming().iterations === Infinity),
+    );
+
   /** The boxes of the elements with this test id, top to bottom. */
   const boxes = (page: Page, selector: string) =>
     page.evaluate(
@@ -215,6 +223,7 @@ describe('layout by width', () => {
     const { page } = await openApp();
     await page.setViewportSize({ width, height: 390 });
     await openHub(page);
+    await pageSettled(page);
     const tiles = await boxes(page, '[data-testid="hub"] .q-hub-tile');
     expect(tiles).toHaveLength(3);
     if (row) {
@@ -236,12 +245,7 @@ describe('layout by width', () => {
     await openHub(page);
     await byKey(page, 'hub.create').tap();
     await byKey(page, 'lobby.code').waitFor();
-    // Measured once the page has come in; rounding still leaves a pixel either way.
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every((a) => a.playState === 'finished' || a.effect?.getTiming().iterations === Infinity),
-    );
+    await pageSettled(page);
     const [status] = await boxes(page, '[data-testid="lobby.status"]');
     const [seats] = await boxes(page, '[data-testid="lobby.seats"]');
     if (twoPanes) expect(Math.abs(seats!.top - status!.top)).toBeLessThanOrEqual(1);
