@@ -19,10 +19,9 @@ export function CardView({ cardId, width, highlighted, selected, dimmed, elevati
   const catalog = useHolder(cardCatalogProvider);
   const state = useProvider(presentationProvider);
   const foil = useProvider(foilProgramProvider);
-  const definition =
-    state !== null && state.cards.has(cardId)
-      ? catalog.byId(defIdOf(state, cardId))
-      : (catalog.definitions[0] ?? catalog.byId(''));
+  const definition = state?.cards.has(cardId)
+    ? catalog.byId(defIdOf(state, cardId))
+    : (catalog.definitions[0] ?? catalog.byId(''));
   return (
     <CardFace
       foilProgram={foil}
