@@ -37,7 +37,9 @@ describe('StableGroups.of', () => {
   test('no state, an unknown seat or an empty Hort give the empty value', () => {
     expect(StableGroups.of(null, 0, catalog)).toBe(StableGroups.empty);
     expect(StableGroups.of(testState({ cards }), 4, catalog)).toBe(StableGroups.empty);
-    expect(StableGroups.isEmpty(StableGroups.of(testState({ cards, stables: [[5, 6]] }), 0, catalog))).toBe(true);
+    expect(StableGroups.isEmpty(StableGroups.of(testState({ cards, stables: [[5, 6]] }), 0, catalog))).toBe(
+      true,
+    );
   });
 
   test('equal by value, list by list', () => {
@@ -54,7 +56,12 @@ describe('StableGroups.positions', () => {
   test.each([
     ['2 creatures and 1 upgrade at 30', { creatures: [1, 3], upgrades: [2] }, 30, [0, 16.5, 45]],
     ['one group only', { downgrades: [4, 9, 10] }, 20, [0, 11, 22]],
-    ['all four groups at 40', { creatures: [1], transformed: [7], upgrades: [2], downgrades: [4] }, 40, [0, 38, 76, 114]],
+    [
+      'all four groups at 40',
+      { creatures: [1], transformed: [7], upgrades: [2], downgrades: [4] },
+      40,
+      [0, 38, 76, 114],
+    ],
   ])('%s', (_name, partial, w, xs) => {
     const g = { ...StableGroups.empty, ...partial };
     const at = StableGroups.positions(g, w);

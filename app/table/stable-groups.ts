@@ -1,12 +1,7 @@
 // A Hort split by kind: creatures, transformed cards, upgrades and downgrades, each in stable order.
 // Every Hort view draws from it; it compares by value so watchers rebuild only on a real change.
 
-import {
-  CardCatalog,
-  type CardType,
-  cardDefinitions,
-  type GameState,
-} from '../../core/index.ts';
+import { CardCatalog, type CardType, cardDefinitions, type GameState } from '../../core/index.ts';
 import { presentationProvider } from '../match/match-providers.ts';
 import { family, type StateSource, selection } from '../state/index.ts';
 
@@ -18,7 +13,12 @@ export interface StableGroups {
 }
 
 const none: readonly number[] = Object.freeze([]);
-const empty: StableGroups = Object.freeze({ creatures: none, transformed: none, upgrades: none, downgrades: none });
+const empty: StableGroups = Object.freeze({
+  creatures: none,
+  transformed: none,
+  upgrades: none,
+  downgrades: none,
+});
 
 const sameList = (a: readonly number[], b: readonly number[]) =>
   a === b || (a.length === b.length && a.every((v, i) => v === b[i]));
@@ -56,7 +56,12 @@ function allCards(g: StableGroups): readonly number[] {
 function of(state: GameState | null, seat: number, catalog: CardCatalog): StableGroups {
   const stable = state?.players[seat]?.stable;
   if (state === null || stable === undefined) return empty;
-  const out = { creatures: [] as number[], transformed: [] as number[], upgrades: [] as number[], downgrades: [] as number[] };
+  const out = {
+    creatures: [] as number[],
+    transformed: [] as number[],
+    upgrades: [] as number[],
+    downgrades: [] as number[],
+  };
   for (const id of stable) {
     const card = state.cards.get(id);
     if (card === undefined) continue;
@@ -109,7 +114,11 @@ function catalog(): CardCatalog {
 /** The presented Hort of a seat, split by kind; empty while no state is presented. */
 export const stableGroupsProvider = family(
   (seat: number): StateSource<StableGroups> => ({
-    state: selection(presentationProvider.state, (state) => StableGroups.of(state, seat, catalog()), groupsEqual),
+    state: selection(
+      presentationProvider.state,
+      (state) => StableGroups.of(state, seat, catalog()),
+      groupsEqual,
+    ),
     notifier: (store) => presentationProvider.notifier(store),
   }),
 );
