@@ -1,9 +1,9 @@
 export interface CardBackProps {
   readonly width: number;
-  readonly elevation: number;
+  readonly elevation?: number;
 }
 
-export function CardBack({ width, elevation }: CardBackProps) {
+export function CardBack({ width, elevation = 0 }: CardBackProps) {
   return (
     <div
       data-card-back=""

@@ -5,17 +5,17 @@ import { argbCss } from '../table/colours.ts';
 import { cardTypeColour } from './card-type-colour.ts';
 
 export interface CardFaceProps {
-  readonly foilProgram: FoilProgram | null;
-  readonly skin: CardSkin | null;
+  readonly foilProgram?: FoilProgram | null;
+  readonly skin?: CardSkin | null;
   readonly definition: CardDefinition;
   readonly width: number;
-  readonly highlighted: boolean;
-  readonly selected: boolean;
-  readonly dimmed: boolean;
-  readonly elevation: number;
+  readonly highlighted?: boolean;
+  readonly selected?: boolean;
+  readonly dimmed?: boolean;
+  readonly elevation?: number;
 }
 
-export function CardFace({ definition, width, dimmed, elevation }: CardFaceProps) {
+export function CardFace({ definition, width, dimmed = false, elevation = 0 }: CardFaceProps) {
   return (
     <div
       data-card-face={definition.id}
