@@ -1,23 +1,40 @@
+import { ICON_SHAPES } from './icons/icon-paths.ts';
+import './icon.css';
+
 export interface IconProps {
-  readonly codePoint: number;
-  readonly size: number;
-  readonly label?: string;
+  /** The icon's code point in the icon table. */
+  codePoint: number;
+  /** Width and height in CSS pixels. */
+  size: number;
+  /** Fill colour; the surrounding text colour when left out. */
+  color?: string;
+  /** The text alternative; without it the icon is decoration and hidden from assistive technology. */
+  label?: string;
+  className?: string;
 }
 
-export function Icon({ codePoint, size, label }: IconProps) {
+/** One icon as inline SVG. A code point missing from the table leaves an empty box of the same size. */
+export function Icon({ codePoint, size, color, label, className }: IconProps) {
+  const shape = ICON_SHAPES.get(codePoint);
+  const classes = [shape?.mirroredInRtl ? 'icon-mirrored' : undefined, className].filter(Boolean).join(' ');
   return (
     <svg
+      xmlns="http://www.w3.org/2000/svg"
       width={size}
       height={size}
-      viewBox="0 0 24 24"
-      fill="currentColor"
-      data-code-point={codePoint.toString(16)}
+      viewBox={shape?.viewBox ?? '0 0 24 24'}
+      fill={color ?? 'currentColor'}
+      focusable="false"
+      className={classes === '' ? undefined : classes}
+      aria-hidden={label === undefined ? true : undefined}
       role={label === undefined ? undefined : 'img'}
       aria-label={label}
-      aria-hidden={label === undefined ? true : undefined}
     >
       {label === undefined ? null : <title>{label}</title>}
-      <circle cx="12" cy="12" r="8" />
+      {shape?.paths.map((d, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list, and some icons repeat a shape
+        <path key={i} d={d} fillRule={shape.evenOdd ? 'evenodd' : undefined} />
+      ))}
     </svg>
   );
 }

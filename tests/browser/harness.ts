@@ -1,10 +1,18 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { execFile, execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { mkdir, mkdtemp, rename, rm } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { promisify } from 'node:util';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
-/** Finds Debian's Chromium: the CHROMIUM_PATH setting, else `chromium` on PATH. Never a downloaded browser. */
-export function chromiumPath(): string {
+/**
+ * Finds the browser: the CHROMIUM_PATH setting, else `chromium` on PATH (Debian's), else the Chromium that
+ * the @sparticuz/chromium dev dependency carries inside its package. Never a downloaded browser.
+ */
+export async function chromiumPath(): Promise<string> {
   const fromSetting = process.env.CHROMIUM_PATH;
   if (fromSetting) {
     if (!existsSync(fromSetting)) throw new Error(`CHROMIUM_PATH does not exist: ${fromSetting}`);
@@ -18,10 +26,40 @@ export function chromiumPath(): string {
       // not on PATH under this name
     }
   }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  return packagedChromium();
 }
 
-export function launchChromium(): Promise<Browser> {
+/** Unpacks the packaged Chromium once per package version into node_modules/.cache and returns its binary. */
+async function packagedChromium(): Promise<string> {
+  const entry = createRequire(import.meta.url).resolve('@sparticuz/chromium');
+  const packageJson = join(dirname(dirname(entry)), 'package.json');
+  const { version } = JSON.parse(readFileSync(packageJson, 'utf8')) as { version: string };
+  const home = resolve(import.meta.dirname, '../../node_modules/.cache', `chromium-${version}`);
+  const binary = join(home, 'chromium');
+  if (existsSync(binary)) return binary;
+  // The package unpacks into the temporary folder and trusts whatever it finds there, so it gets a fresh
+  // one, moved into place whole: parallel test files never launch a half-written browser.
+  await mkdir(dirname(home), { recursive: true });
+  const staging = await mkdtemp(`${home}.part-`);
+  try {
+    const script = `const c = (await import(${JSON.stringify(pathToFileURL(entry).href)})).default;
+      await c.executablePath();`;
+    await promisify(execFile)(process.execPath, ['--input-type=module', '-e', script], {
+      env: { ...process.env, TMPDIR: staging },
+    });
+    try {
+      await rename(staging, home);
+    } catch (error) {
+      // Another test file finished first.
+      if (!existsSync(binary)) throw error;
+    }
+  } finally {
+    await rm(staging, { recursive: true, force: true });
+  }
+  return binary;
+}
+
+export async function launchChromium(): Promise<Browser> {
   const args = [
     '--disable-gpu-sandbox',
     '--disable-quic',
@@ -35,7 +73,7 @@ export function launchChromium(): Promise<Browser> {
   ];
   // Chromium refuses to start as root with its sandbox on; ordinary users keep it.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  return chromium.launch({ executablePath: await chromiumPath(), headless: true, args });
 }
 
 /** A landscape phone: 844 × 390 CSS pixels, touch, device scale 3. */
