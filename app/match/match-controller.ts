@@ -120,10 +120,11 @@ export class MatchController<B = unknown> extends Notifier<MatchState | null> {
     this.rewardGiven = false;
   }
 
-  startSolo(setup: SoloSetup): void {
+  /** `seed` only for tests that replay a given match; the player's matches draw a random one. */
+  startSolo(setup: SoloSetup, seed?: number): void {
     this.newGeneration();
     this.lastSoloSetup = setup;
-    const seed = this.env.randomSeed();
+    seed ??= this.env.randomSeed();
     const seats = [SeatConfig({ isBot: false })];
     for (let i = 1; i <= setup.opponents; i++) seats.push(SeatConfig({ isBot: true }));
     const config = GameConfig({

@@ -117,3 +117,97 @@ export async function openPhonePage(
   await page.goto(new URL(path, baseUrl()).href);
   return { context, page, errors, console: consoleLines };
 }
+
+// ---- screens: the four viewports, the motion level, and the debug handle's match start
+
+/** The four sizes every screen is checked at (CSS pixels, landscape except the square). */
+export const VIEWPORTS = {
+  phone: { width: 844, height: 390 },
+  small: { width: 640, height: 360 },
+  tablet: { width: 1280, height: 720 },
+  square: { width: 720, height: 720 },
+} as const;
+export type ViewportName = keyof typeof VIEWPORTS;
+export const VIEWPORT_NAMES = Object.keys(VIEWPORTS) as ViewportName[];
+
+export type MotionLevelName = 'full' | 'reduced' | 'minimal';
+
+export interface ScreenOptions {
+  readonly viewport?: ViewportName;
+  /** The stored motion setting the app starts with; the app's default when not given. */
+  readonly motion?: MotionLevelName;
+  /** The platform's request to reduce animations (the media query). */
+  readonly platformReducedMotion?: boolean;
+  /** More script to run before the app, after the debug flag is set. */
+  readonly init?: string;
+  readonly path?: string;
+}
+
+/** A touch context at one of the four viewports, with the debug handle asked for before load. */
+export async function openScreen(browser: Browser, options: ScreenOptions = {}): Promise<PhonePage> {
+  const viewport = VIEWPORTS[options.viewport ?? 'phone'];
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'de-DE',
+    reducedMotion: options.platformReducedMotion ? 'reduce' : 'no-preference',
+  });
+  const lines = ['window.__quellmarkDebug = true;'];
+  if (options.motion !== undefined) {
+    const stored = JSON.stringify({ type: 'string', value: options.motion });
+    lines.push(`try { localStorage.setItem('motion.level', ${JSON.stringify(stored)}); } catch {}`);
+  }
+  if (options.init) lines.push(options.init);
+  await context.addInitScript({ content: lines.join('\n') });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const consoleLines: string[] = [];
+  page.on('console', (msg) => {
+    consoleLines.push(`${msg.type()}: ${msg.text()}`);
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  await page.goto(new URL(options.path ?? '', screenBaseUrl()).href);
+  await page.waitForFunction(() => window.__quellmark !== undefined);
+  return { context, page, errors, console: consoleLines };
+}
+
+let screenBase: string | null = null;
+
+/** The screenshot tool serves the build itself and sets its address here; tests get it from Vitest. */
+export function setScreenBaseUrl(url: string): void {
+  screenBase = url;
+}
+
+function screenBaseUrl(): string {
+  return screenBase ?? baseUrl();
+}
+
+export interface SoloStart {
+  readonly seed: number;
+  readonly bots: number;
+  readonly level?: 'easy' | 'normal' | 'hard';
+}
+
+/** Starts a seeded solo match through the debug handle and waits until the table shows it. */
+export async function startSolo(page: Page, start: SoloStart): Promise<void> {
+  await page.evaluate(({ seed, bots, level }) => window.__quellmark!.startSolo({ seed, bots, level }), {
+    seed: start.seed,
+    bots: start.bots,
+    level: start.level ?? 'normal',
+  });
+  await page.locator('[data-testid="table"]:not([data-empty])').waitFor();
+  // Measure only once the page has come in.
+  await page.waitForFunction(() => {
+    const table = document.querySelector('[data-testid="table"]');
+    const pageLayer = table?.closest('.q-page');
+    return pageLayer?.getAnimations().every((a) => a.playState === 'finished') ?? false;
+  });
+}
+
+/** Runs the app clock `factor` times as fast. */
+export function setTimeRate(page: Page, factor: number): Promise<void> {
+  return page.evaluate((f) => window.__quellmark!.time.setRate(f), factor);
+}
