@@ -3,6 +3,8 @@ import type { BotLevel } from '../../core/index.ts';
 import { clockProvider, systemClock } from '../match/clock.ts';
 import { matchControllerProvider, presentationProvider } from '../match/match-providers.ts';
 import { SoloSetup } from '../match/match-records.ts';
+import { playbackBusyProvider } from '../match/presentation-flags.ts';
+import { legalCommandsProvider } from '../match/table-providers.ts';
 import {
   audioSettingsProvider,
   gameplaySettingsProvider,
@@ -28,6 +30,8 @@ export interface DebugHandle {
     readonly gameplaySettingsProvider: typeof gameplaySettingsProvider;
     readonly matchControllerProvider: typeof matchControllerProvider;
     readonly presentationProvider: typeof presentationProvider;
+    readonly legalCommandsProvider: typeof legalCommandsProvider;
+    readonly playbackBusyProvider: typeof playbackBusyProvider;
     readonly clock: typeof clockProvider;
   };
   /** Starts a seeded solo match against `bots` computer seats and pushes the table. */
@@ -63,6 +67,8 @@ export function installDebugHandle(store: Store): void {
       gameplaySettingsProvider,
       matchControllerProvider,
       presentationProvider,
+      legalCommandsProvider,
+      playbackBusyProvider,
       clock: clockProvider,
     }),
     startSolo({ seed, bots, level }) {

@@ -10,6 +10,7 @@ import type { Ambience } from '../profile/effect-kinds.ts';
 import { useApplyPlatformReducedMotion, usePlatformReducedMotion } from '../settings/index.ts';
 import { useBackHandler } from '../shell/page-stack.tsx';
 import { type StateSource, selection, useProvider, useStore } from '../state/index.ts';
+import { FlightLayer } from './flight-layer.tsx';
 import { type Size, otherSeats as seatsAfterLocal, TableLayoutMetrics } from './layout-metrics.ts';
 import { showPauseDialog } from './pause-dialog.tsx';
 import { LandscapeTableLayout, PortraitTableLayout } from './table-arrangements.tsx';
@@ -102,7 +103,9 @@ export function buildLayers(size: Size, localSeat: number, otherSeats: readonly 
 
       <TableLayer name="vignette">{null}</TableLayer>
 
-      <TableLayer name="flights">{null}</TableLayer>
+      <TableLayer name="flights">
+        <FlightLayer />
+      </TableLayer>
 
       <TableLayer name="strikes">{null}</TableLayer>
 

@@ -59,7 +59,13 @@ export function PileSlot({
       {content}
     </div>
   ) : (
-    <button type="button" className="q-pile-slot q-pile-slot--tap" data-testid={testId} onClick={onTap}>
+    <button
+      type="button"
+      className="q-pile-slot q-pile-slot--tap"
+      data-testid={testId}
+      aria-label={`${label} · ${count}`}
+      onClick={onTap}
+    >
       {content}
     </button>
   );

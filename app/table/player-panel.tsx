@@ -128,7 +128,7 @@ export function PlayerPanel({
         </div>
       </FitBox>
       <div style={{ height: compact ? 4 : 6 }} />
-      <ZoneAnchor zone={ZoneRef.stable({ player: seat })} className="q-panel-row">
+      <ZoneAnchor zone={ZoneRef.stable({ player: seat })} className="q-panel-stable">
         <StableRow seat={seat} groups={groups} inFlight={inFlight} cardWidth={metrics.panelCardWidth} />
       </ZoneAnchor>
     </div>

@@ -2,9 +2,13 @@
 // the top bar (portrait); the tilted centre, the local Hort and the band kept free for the hand.
 
 import { FitDown } from './fit-down.tsx';
+import { HortView } from './hort-view.tsx';
 import type { TableLayoutMetrics } from './layout-metrics.ts';
+import { PilesView } from './piles-view.tsx';
+import { PlayerPanel } from './player-panel.tsx';
+import { StackZone } from './stack-zone.tsx';
 import { TableRegion } from './table-region.tsx';
-import { HortViewSlot, PilesViewSlot, PlayerPanelSlot, StackZoneSlot, TopBarSlot } from './table-slots.tsx';
+import { TopBarSlot } from './table-slots.tsx';
 import { TiltedPlane } from './tilted-plane.tsx';
 
 export const CENTRE_TILT = 0.62;
@@ -25,8 +29,8 @@ function Centre({ metrics, gap, column }: { metrics: TableLayoutMetrics; gap: nu
             className={column ? 'q-centre-zones q-centre-zones--column' : 'q-centre-zones'}
             style={{ gap }}
           >
-            <StackZoneSlot metrics={metrics} />
-            <PilesViewSlot metrics={metrics} />
+            <StackZone metrics={metrics} />
+            <PilesView metrics={metrics} />
           </div>
         </FitDown>
       </TiltedPlane>
@@ -38,7 +42,7 @@ function HortBand({ metrics, localSeat }: { metrics: TableLayoutMetrics; localSe
   return (
     <TableRegion name="hortBand" style={{ flex: 'none', width: '100%' }}>
       <TiltedPlane angle={HORT_TILT} alignment="bottomCenter" testId="table.hortPlane">
-        <HortViewSlot seat={localSeat} metrics={metrics} anchored />
+        <HortView seat={localSeat} metrics={metrics} anchored />
       </TiltedPlane>
     </TableRegion>
   );
@@ -57,7 +61,7 @@ export function LandscapeTableLayout({ metrics, localSeat, otherSeats }: TableAr
       <div className="q-side" style={{ width: metrics.sidePanelWidth }} data-testid="table.side">
         {otherSeats.map((seat) => (
           <div key={seat} className="q-side__entry">
-            <PlayerPanelSlot seat={seat} metrics={metrics} compact />
+            <PlayerPanel seat={seat} metrics={metrics} compact />
           </div>
         ))}
       </div>
@@ -78,7 +82,7 @@ export function PortraitTableLayout({ metrics, localSeat, otherSeats }: TableArr
       <div className="q-panel-row" data-testid="table.panels">
         {otherSeats.map((seat) => (
           <div key={seat} className="q-panel-row__entry">
-            <PlayerPanelSlot seat={seat} metrics={metrics} compact={false} />
+            <PlayerPanel seat={seat} metrics={metrics} compact={false} />
           </div>
         ))}
       </div>
