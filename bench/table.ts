@@ -327,6 +327,8 @@ async function main(): Promise<void> {
       hasTouch: true,
       locale: 'de-DE',
     });
+    // Under tsx, functions given to the page keep their names through a helper the page lacks.
+    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await context.addInitScript(() => {
       (window as unknown as { __quellmarkDebug: boolean }).__quellmarkDebug = true;
       const loaf: { duration: number; script: number }[] = [];

@@ -47,7 +47,10 @@ function HortSheet({ seat, metrics }: { readonly seat: number; readonly metrics:
 }
 
 export function openHortSheet(store: Store, seat: number, metrics: TableLayoutMetrics): Promise<null> {
-  return navigatorProvider.notifier(store).showSheet<null>(() => <HortSheet seat={seat} metrics={metrics} />);
+  // Allowed past half the height: a short phone could not show a row of 110 px cards otherwise.
+  return navigatorProvider
+    .notifier(store)
+    .showSheet<null>(() => <HortSheet seat={seat} metrics={metrics} />, { tall: true });
 }
 
 export function PlayerPanel({
