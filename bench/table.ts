@@ -5,6 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
+import { actForLocalSeat } from '../tests/browser/table-drive.ts';
 
 const SEED = Number.parseInt(process.argv[2] ?? '', 10) || 7;
 const MIN_PLAYS_AND_DRAWS = 20;
@@ -132,26 +133,16 @@ async function run(page: Page, browser: Browser) {
   await page.getByTestId('table').waitFor();
 
   // Counted from the match's command list: every play and every draw instead of a play, of any seat.
+  // The local seat draws instead of playing and answers what it is asked, so the bots make the plays.
   let moves = 0;
   await waitFor(
     page,
     `${MIN_PLAYS_AND_DRAWS} plays and draws`,
     async () => {
+      await actForLocalSeat(page, 'draw');
       const status = await page.evaluate(() => {
         const h = window.__quellmark as unknown as BenchHandle;
-        const p = h.providers;
-        const legal = (p.legalCommandsProvider ? h.read(h.store, p.legalCommandsProvider) : []) as readonly {
-          $type: string;
-        }[];
-        // The local seat acts and answers through the controller: a play when it can, else a draw.
-        const choice =
-          legal.find((c) => c.$type === 'GameCommand.playCard') ??
-          legal.find((c) => c.$type === 'GameCommand.drawInsteadOfPlay') ??
-          legal[0];
-        const controller = p.matchControllerProvider;
-        if (choice !== undefined && controller !== undefined)
-          controller.notifier(h.store).submit?.(choice as never);
-        const match = h.read(h.store, p.matchControllerProvider) as {
+        const match = h.read(h.store, h.providers.matchControllerProvider) as {
           record: { commands: readonly { $type: string }[] };
           game: { result: unknown };
         } | null;
@@ -178,33 +169,26 @@ async function run(page: Page, browser: Browser) {
   await waitFor(
     page,
     'an idle table',
-    () =>
-      page.evaluate(() => {
+    async () => {
+      const state = await page.evaluate(() => {
         const h = window.__quellmark as unknown as BenchHandle;
-        const state = h.read(h.store, h.providers.presentationProvider) as {
+        const s = h.read(h.store, h.providers.presentationProvider) as {
           activePlayer: number;
-          pending: unknown;
+          pending: { player: number } | null;
           phase: string;
           result: unknown;
         } | null;
-        const busy = h.providers.playbackBusyProvider
-          ? h.read(h.store, h.providers.playbackBusyProvider)
-          : false;
-        // Decisions asked of the local seat (a reaction, a choice) are still answered, so the bots go on.
-        const legal = (
-          h.providers.legalCommandsProvider ? h.read(h.store, h.providers.legalCommandsProvider) : []
-        ) as readonly { $type: string }[];
-        const answer = legal.find((c) => c.$type === 'GameCommand.answerDecision');
-        if (answer !== undefined)
-          h.providers.matchControllerProvider?.notifier(h.store).submit?.(answer as never);
-        return (
-          state !== null &&
-          busy !== true &&
-          state.activePlayer === 0 &&
-          state.pending === null &&
-          (state.phase === 'action' || state.result !== null)
-        );
-      }),
+        const busy = h.read(h.store, h.providers.playbackBusyProvider) === true;
+        return s === null ? null : { busy, local: s.activePlayer === 0, pending: s.pending, phase: s.phase };
+      });
+      if (state === null || state.busy) return false;
+      // Choices asked of the local seat are still answered, so the bots go on.
+      if (state.pending !== null) {
+        if (state.pending.player === 0) await actForLocalSeat(page, 'draw');
+        return false;
+      }
+      return state.local && state.phase === 'action';
+    },
     120_000,
   );
   await page.waitForTimeout(800);
@@ -277,6 +261,19 @@ function analyse(result: Awaited<ReturnType<typeof run>>) {
   }
   scriptPerFrame.sort((a, b) => a - b);
 
+  if (process.env.BENCH_LOAF) {
+    const heavy = new Map<string, { n: number; ms: number }>();
+    for (const e of mainEvents) {
+      if (e.ph !== 'X' || (e.dur ?? 0) < 30_000 || !SCRIPT_EVENTS.has(e.name)) continue;
+      const d = e.args?.data ?? {};
+      const key = `${e.name} ${String(d.functionName ?? d.type ?? '')} ${String(d.url ?? '').split('/').pop()}:${String(d.lineNumber ?? '')}`;
+      if (process.env.BENCH_LOAF === 'stack') console.log(JSON.stringify(d).slice(0, 300));
+      const v = heavy.get(key) ?? { n: 0, ms: 0 };
+      heavy.set(key, { n: v.n + 1, ms: v.ms + (e.dur ?? 0) / 1000 });
+    }
+    for (const [key, v] of [...heavy].sort((a, b) => b[1].ms - a[1].ms).slice(0, 15))
+      console.log(`${String(v.n).padStart(4)} ${v.ms.toFixed(0).padStart(7)} ms  ${key}`);
+  }
   const idleStart = marks.find((e) => e.name === 'bench.idle.start')?.ts ?? 0;
   const idleEnd = marks.find((e) => e.name === 'bench.idle.end')?.ts ?? 0;
   const idleFrames = mainEvents.filter(
@@ -299,6 +296,7 @@ function analyse(result: Awaited<ReturnType<typeof run>>) {
     idleFps: round(idleFrames / idleSeconds),
     longAnimationFrames: result.loaf.length,
     longAnimationFrameMaxScriptMs: round(Math.max(0, ...result.loaf.map((l) => l.script))),
+    loaf: result.loaf,
   };
 }
 
@@ -308,7 +306,8 @@ async function main(): Promise<void> {
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {
-    await build({ logLevel: 'warn', mode: 'production' });
+    // BENCH_LOAF=1 also names the heaviest script calls; unminified they read as the source's names.
+    await build({ logLevel: 'warn', mode: 'production', build: { minify: !process.env.BENCH_LOAF } });
   } finally {
     process.env.NODE_ENV = nodeEnv;
   }
@@ -371,7 +370,8 @@ async function main(): Promise<void> {
     for (const [name, value, target] of rows)
       console.log(`${name.padEnd(32)} ${String(value).padStart(10)}  ${target}`);
     if (errors.length > 0) console.log(`page errors: ${errors.join(' | ')}`);
-    console.log(JSON.stringify(figures));
+    const { loaf: _loaf, ...summary } = figures;
+    console.log(JSON.stringify(summary));
   } finally {
     await browser.close();
     await new Promise<void>((done) => server.httpServer.close(() => done()));

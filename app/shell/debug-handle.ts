@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import type { BotLevel } from '../../core/index.ts';
+import { type BotLevel, DecisionAnswer, GameCommand } from '../../core/index.ts';
 import { clockProvider, systemClock } from '../match/clock.ts';
 import { matchControllerProvider, presentationProvider } from '../match/match-providers.ts';
 import { SoloSetup } from '../match/match-records.ts';
@@ -35,6 +35,8 @@ export interface DebugHandle {
     readonly clock: typeof clockProvider;
   };
   /** Starts a seeded solo match against `bots` computer seats and pushes the table. */
+  /** Record constructors, so a test can answer a decision of the local seat. */
+  readonly records: { readonly GameCommand: typeof GameCommand; readonly DecisionAnswer: typeof DecisionAnswer };
   startSolo(options: { readonly seed: number; readonly bots: number; readonly level: BotLevel }): void;
   readonly time: {
     /** Runs the app clock `factor` times as fast (bot pauses, playback waits). */
@@ -71,6 +73,7 @@ export function installDebugHandle(store: Store): void {
       playbackBusyProvider,
       clock: clockProvider,
     }),
+    records: Object.freeze({ GameCommand, DecisionAnswer }),
     startSolo({ seed, bots, level }) {
       matchControllerProvider.notifier(store).startSolo(SoloSetup({ opponents: bots, level }), seed);
       navigatorProvider.notifier(store).push(createElement(MatchScreen));

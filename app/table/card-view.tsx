@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
-import { defIdOf } from '../../core/index.ts';
 import { CardFace } from '../fx/card-face.tsx';
-import { cardCatalogProvider } from '../match/engine-providers.ts';
-import { presentationProvider } from '../match/match-providers.ts';
+import { cardDefinitionProvider } from '../match/table-providers.ts';
 import { foilProgramProvider } from '../shell/foil-program.ts';
-import { useHolder, useProvider } from '../state/index.ts';
+import { useProvider } from '../state/index.ts';
 
 export interface CardViewProps {
   readonly cardId: number;
@@ -16,12 +14,8 @@ export interface CardViewProps {
 }
 
 export function CardView({ cardId, width, highlighted, selected, dimmed, elevation }: CardViewProps) {
-  const catalog = useHolder(cardCatalogProvider);
-  const state = useProvider(presentationProvider);
+  const definition = useProvider(cardDefinitionProvider(cardId));
   const foil = useProvider(foilProgramProvider);
-  const definition = state?.cards.has(cardId)
-    ? catalog.byId(defIdOf(state, cardId))
-    : (catalog.definitions[0] ?? catalog.byId(''));
   return (
     <CardFace
       foilProgram={foil}

@@ -3,18 +3,34 @@
 
 import type { Page } from 'playwright-core';
 
-/** Answers a decision asked of the local seat, else draws instead of playing when it may; true if it did. */
+/**
+ * Answers a decision asked of the local seat (passing a reaction, the first cards offered, yes to an
+ * option), else draws instead of playing (or plays, when asked to) where it may; true if it did.
+ */
 export function actForLocalSeat(page: Page, prefer: 'draw' | 'play' = 'draw'): Promise<boolean> {
   return page.evaluate((prefer) => {
     const h = window.__quellmark!;
+    const { GameCommand, DecisionAnswer } = h.records;
+    const controller = h.providers.matchControllerProvider.notifier(h.store);
+    const match = h.read(h.store, h.providers.matchControllerProvider);
+    const pending = match?.game.pending ?? null;
+    if (match !== null && pending !== null && pending.player === match.localSeat) {
+      const kind = pending.kind;
+      const answer =
+        kind.$type === 'DecisionKind.chooseCards'
+          ? DecisionAnswer.cardsChosen({ cards: kind.candidates.slice(0, Math.max(1, kind.min)) })
+          : kind.$type === 'DecisionKind.chooseOption'
+            ? DecisionAnswer.accepted()
+            : DecisionAnswer.pass();
+      controller.submit(GameCommand.answerDecision({ actor: pending.player, decisionId: pending.id, answer }));
+      return true;
+    }
     const legal = h.read(h.store, h.providers.legalCommandsProvider);
-    const pick = (type: string) => legal.find((c) => c.$type === type);
     const choice =
-      pick('GameCommand.answerDecision') ??
-      (prefer === 'play' ? pick('GameCommand.playCard') : undefined) ??
-      pick('GameCommand.drawInsteadOfPlay');
+      (prefer === 'play' ? legal.find((c) => c.$type === 'GameCommand.playCard') : undefined) ??
+      legal.find((c) => c.$type === 'GameCommand.drawInsteadOfPlay');
     if (choice === undefined) return false;
-    h.providers.matchControllerProvider.notifier(h.store).submit(choice);
+    controller.submit(choice);
     return true;
   }, prefer);
 }
