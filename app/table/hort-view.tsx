@@ -2,14 +2,14 @@
 // (registering nothing). It lights up while a dragged card may be played onto it.
 
 import './zones.css';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ZoneRef } from '../../core/index.ts';
-import { cardsInFlightProvider } from '../match/presentation-flags.ts';
 import { useProvider } from '../state/index.ts';
 import { CardAnchor, ZoneAnchor } from './anchors.tsx';
 import { CardInspect } from './card-inspect.tsx';
 import { seatAllowedDropProvider, seatHoveredDropProvider } from './drag-flags.ts';
 import { FitBox } from './fit-box.tsx';
+import { cardInFlightProvider } from './in-flight.ts';
 import type { TableLayoutMetrics } from './layout-metrics.ts';
 import { CARD_ASPECT } from './pile-box.tsx';
 import { GroupTypeLabel, StableCounters, winTargetProvider } from './stable-counters.tsx';
@@ -20,6 +20,30 @@ export function dropLook(hovered: boolean, allowed: boolean, rest: { border: str
   if (allowed) return { border: '2px solid var(--q-green)', glow: '0 0 20px 1px rgb(74 222 128 / 35%)' };
   return rest;
 }
+
+/** Hidden in place while in flight; only the anchored strip registers its cards. */
+const HortCard = memo(function HortCard({
+  id,
+  width,
+  anchored,
+}: {
+  id: number;
+  width: number;
+  anchored: boolean;
+}) {
+  const flying = useProvider(cardInFlightProvider(id));
+  const card = <CardInspect cardId={id} width={width} elevation={2} inspect />;
+  const className = flying ? 'q-hort-card q-in-flight' : 'q-hort-card';
+  return anchored ? (
+    <CardAnchor cardId={id} className={className}>
+      {card}
+    </CardAnchor>
+  ) : (
+    <div className={className} data-card-id={id}>
+      {card}
+    </div>
+  );
+});
 
 export function HortView({
   seat,
@@ -35,7 +59,6 @@ export function HortView({
   const c = cardWidth ?? metrics.hortCardWidth;
   const groups = useProvider(stableGroupsProvider(seat));
   const winTarget = useProvider(winTargetProvider);
-  const inFlight = useProvider(cardsInFlightProvider);
   const allowed = useProvider(seatAllowedDropProvider(seat));
   const hovered = useProvider(seatHoveredDropProvider(seat));
   const look = dropLook(hovered, allowed, { border: '1px solid rgb(255 255 255 / 6%)', glow: 'none' });
@@ -51,19 +74,7 @@ export function HortView({
     }
     for (const id of ids) {
       if (strip.length > 0) strip.push(<div key={`gap-${id}`} className="q-hort-gap" />);
-      const card = <CardInspect cardId={id} width={c} elevation={2} inspect />;
-      const className = inFlight.has(id) ? 'q-hort-card q-in-flight' : 'q-hort-card';
-      strip.push(
-        anchored ? (
-          <CardAnchor key={id} cardId={id} className={className}>
-            {card}
-          </CardAnchor>
-        ) : (
-          <div key={id} className={className} data-card-id={id}>
-            {card}
-          </div>
-        ),
-      );
+      strip.push(<HortCard key={id} id={id} width={c} anchored={anchored} />);
     }
   }
 

@@ -5,10 +5,22 @@ import './zones.css';
 import type { ReactNode } from 'react';
 import { GameCommand, ZoneRef } from '../../core/index.ts';
 import { CardBack } from '../fx/card-back.tsx';
-import { localSeatProvider, matchControllerProvider } from '../match/match-providers.ts';
+import {
+  localSeatProvider,
+  matchControllerProvider,
+  presentationProvider,
+} from '../match/match-providers.ts';
 import { cardsInFlightProvider } from '../match/presentation-flags.ts';
 import { canActProvider } from '../match/table-providers.ts';
-import { read, type Store, useProvider, useStore } from '../state/index.ts';
+import {
+  atom,
+  read,
+  type StateSource,
+  type Store,
+  selection,
+  useProvider,
+  useStore,
+} from '../state/index.ts';
 import { Icon } from '../ui/icon.tsx';
 import { CardInspect } from './card-inspect.tsx';
 import { hexCss } from './colours.ts';
@@ -19,7 +31,22 @@ import { fromPresented, sameIds } from './presented.ts';
 
 const noIds: readonly number[] = [];
 const deckSize = fromPresented((s) => s?.deck.length ?? 0);
-const discardList = fromPresented((s) => s?.discard ?? noIds, sameIds);
+// The discard without the cards still flying to it, so the pile changes only when one lands.
+const landedDiscard: StateSource<readonly number[]> = {
+  state: selection(
+    atom((get) => {
+      const discard = get(presentationProvider.state)?.discard ?? noIds;
+      const flying = get(cardsInFlightProvider.state);
+      return flying.size === 0 ? discard : discard.filter((id) => !flying.has(id));
+    }),
+    (ids) => ids,
+    sameIds,
+  ),
+  notifier: (store) => {
+    cardsInFlightProvider.notifier(store);
+    return presentationProvider.notifier(store);
+  },
+};
 const nurserySize = fromPresented((s) => s?.nursery.length ?? 0);
 
 const PILE_SLAB = '#E6DCC6';
@@ -92,11 +119,9 @@ export function PilesView({ metrics }: { readonly metrics: TableLayoutMetrics })
   const store = useStore();
   const w = metrics.pileCardWidth;
   const deck = useProvider(deckSize);
-  const discard = useProvider(discardList);
+  const landed = useProvider(landedDiscard);
   const nursery = useProvider(nurserySize);
-  const inFlight = useProvider(cardsInFlightProvider);
   const canAct = useProvider(canActProvider);
-  const landed = discard.filter((id) => !inFlight.has(id));
   const top = landed[landed.length - 1];
   return (
     <div className="q-piles" data-testid="piles">

@@ -3,7 +3,6 @@
 
 import './zones.css';
 import { ZoneRef } from '../../core/index.ts';
-import { cardsInFlightProvider } from '../match/presentation-flags.ts';
 import { seatDisconnectedProvider, seatNameProvider } from '../match/table-providers.ts';
 import { navigatorProvider } from '../shell/navigator.ts';
 import { family, type Store, useProvider, useStore } from '../state/index.ts';
@@ -71,7 +70,6 @@ export function PlayerPanel({
   const hovered = useProvider(seatHoveredDropProvider(seat));
   const groups = useProvider(stableGroupsProvider(seat));
   const winTarget = useProvider(winTargetProvider);
-  const inFlight = useProvider(cardsInFlightProvider);
   const look = panelLook(hovered, allowed, active);
   const badge = compact ? 20 : 24;
   const open = () => void openHortSheet(store, seat, metrics);
@@ -132,7 +130,7 @@ export function PlayerPanel({
       </FitBox>
       <div style={{ height: compact ? 4 : 6 }} />
       <ZoneAnchor zone={ZoneRef.stable({ player: seat })} className="q-panel-stable">
-        <StableRow seat={seat} groups={groups} inFlight={inFlight} cardWidth={metrics.panelCardWidth} />
+        <StableRow seat={seat} groups={groups} cardWidth={metrics.panelCardWidth} />
       </ZoneAnchor>
     </div>
   );

@@ -2,33 +2,41 @@
 // width run past its edge.
 
 import './zones.css';
+import { memo } from 'react';
+import { useProvider } from '../state/index.ts';
 import { CardAnchor } from './anchors.tsx';
 import { CardInspect } from './card-inspect.tsx';
+import { cardInFlightProvider } from './in-flight.ts';
 import { CARD_ASPECT } from './pile-box.tsx';
 import { StableGroups } from './stable-groups.ts';
 
+/** A card in flight keeps its place but is neither drawn nor hit. */
+const RowCard = memo(function RowCard({ id, left, width }: { id: number; left: number; width: number }) {
+  const flying = useProvider(cardInFlightProvider(id));
+  return (
+    <CardAnchor
+      cardId={id}
+      className={flying ? 'q-stable-row-card q-in-flight' : 'q-stable-row-card'}
+      style={{ left }}
+    >
+      <CardInspect cardId={id} width={width} elevation={1} inspect />
+    </CardAnchor>
+  );
+});
+
 export function StableRow({
   groups,
-  inFlight,
   cardWidth,
 }: {
   readonly seat: number;
   readonly groups: StableGroups;
-  readonly inFlight: ReadonlySet<number>;
   readonly cardWidth: number;
 }) {
   const xs = StableGroups.positions(groups, cardWidth);
   return (
     <div className="q-stable-row" style={{ height: cardWidth / CARD_ASPECT }}>
       {StableGroups.allCards(groups).map((id) => (
-        <CardAnchor
-          key={id}
-          cardId={id}
-          className={inFlight.has(id) ? 'q-stable-row-card q-in-flight' : 'q-stable-row-card'}
-          style={{ left: xs.get(id) ?? 0 }}
-        >
-          <CardInspect cardId={id} width={cardWidth} elevation={1} inspect />
-        </CardAnchor>
+        <RowCard key={id} id={id} left={xs.get(id) ?? 0} width={cardWidth} />
       ))}
     </div>
   );

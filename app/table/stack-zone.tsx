@@ -5,13 +5,14 @@
 import './zones.css';
 import { equals, type ReactionState, type StackEntry, ZoneRef } from '../../core/index.ts';
 import { localSeatProvider } from '../match/match-providers.ts';
-import { cardsInFlightProvider, reactionWindowShownProvider } from '../match/presentation-flags.ts';
+import { reactionWindowShownProvider } from '../match/presentation-flags.ts';
 import { seatNameProvider } from '../match/table-providers.ts';
 import { useProvider, useStore } from '../state/index.ts';
 import { CardAnchor, ZoneAnchor } from './anchors.tsx';
 import { CardInspect } from './card-inspect.tsx';
 import { showCardZoom } from './card-zoom.tsx';
 import { untargetedDropProvider } from './drag-flags.ts';
+import { cardInFlightProvider } from './in-flight.ts';
 import type { TableLayoutMetrics } from './layout-metrics.ts';
 import { CARD_ASPECT } from './pile-box.tsx';
 import { fromPresented } from './presented.ts';
@@ -39,7 +40,6 @@ export function StackEntryCard({
   width,
   index,
   local,
-  hidden,
   top,
   onTap,
 }: {
@@ -47,10 +47,10 @@ export function StackEntryCard({
   readonly width: number;
   readonly index: number;
   readonly local: number;
-  readonly hidden: boolean;
   readonly top: boolean;
   readonly onTap: () => void;
 }) {
+  const hidden = useProvider(cardInFlightProvider(entry.card));
   const at = stackEntryOffset(index);
   const counter = index > 0;
   return (
@@ -92,7 +92,6 @@ export function StackZone({ metrics }: { readonly metrics: TableLayoutMetrics })
   const store = useStore();
   const w = 1.25 * metrics.pileCardWidth;
   const reaction: ReactionState | null = useProvider(presentedReaction);
-  const inFlight = useProvider(cardsInFlightProvider);
   const windowShown = useProvider(reactionWindowShownProvider);
   const local = useProvider(localSeatProvider);
   const dropAllowed = useProvider(untargetedDropProvider);
@@ -120,7 +119,6 @@ export function StackZone({ metrics }: { readonly metrics: TableLayoutMetrics })
             width={w}
             index={i}
             local={local}
-            hidden={inFlight.has(entry.card)}
             top={windowShown && i === entries.length - 1}
             onTap={() => void showCardZoom(store, entry.card)}
           />
