@@ -266,7 +266,9 @@ function analyse(result: Awaited<ReturnType<typeof run>>) {
     for (const e of mainEvents) {
       if (e.ph !== 'X' || (e.dur ?? 0) < 30_000 || !SCRIPT_EVENTS.has(e.name)) continue;
       const d = e.args?.data ?? {};
-      const key = `${e.name} ${String(d.functionName ?? d.type ?? '')} ${String(d.url ?? '').split('/').pop()}:${String(d.lineNumber ?? '')}`;
+      const key = `${e.name} ${String(d.functionName ?? d.type ?? '')} ${String(d.url ?? '')
+        .split('/')
+        .pop()}:${String(d.lineNumber ?? '')}`;
       if (process.env.BENCH_LOAF === 'stack') console.log(JSON.stringify(d).slice(0, 300));
       const v = heavy.get(key) ?? { n: 0, ms: 0 };
       heavy.set(key, { n: v.n + 1, ms: v.ms + (e.dur ?? 0) / 1000 });

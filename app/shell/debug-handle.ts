@@ -1,10 +1,13 @@
 import { createElement } from 'react';
 import { type BotLevel, DecisionAnswer, GameCommand } from '../../core/index.ts';
-import { clockProvider, systemClock } from '../match/clock.ts';
+import { clockProvider, ScaledClock, setClockRate, systemClock } from '../clock/index.ts';
 import { matchControllerProvider, presentationProvider } from '../match/match-providers.ts';
 import { SoloSetup } from '../match/match-records.ts';
 import { playbackBusyProvider } from '../match/presentation-flags.ts';
 import { legalCommandsProvider } from '../match/table-providers.ts';
+import { onlineControllerProvider } from '../online/online-controller.ts';
+import { allowLoopbackServerProvider, serverUrlProvider } from '../online/server-url.ts';
+import { profileProvider } from '../profile/profile-notifier.ts';
 import {
   audioSettingsProvider,
   gameplaySettingsProvider,
@@ -12,8 +15,8 @@ import {
   settingsStorageProvider,
 } from '../settings/index.ts';
 import { read, type Store } from '../state/index.ts';
+import { showHistoryDialog } from '../table/history-dialog.tsx';
 import { MatchScreen } from '../table/match-screen.tsx';
-import { ScaledClock } from './debug-clock.ts';
 import { foilProgramProvider } from './foil-program.ts';
 import { navigatorProvider } from './navigator.ts';
 
@@ -29,15 +32,22 @@ export interface DebugHandle {
     readonly audioSettingsProvider: typeof audioSettingsProvider;
     readonly gameplaySettingsProvider: typeof gameplaySettingsProvider;
     readonly matchControllerProvider: typeof matchControllerProvider;
+    readonly profileProvider: typeof profileProvider;
     readonly presentationProvider: typeof presentationProvider;
     readonly legalCommandsProvider: typeof legalCommandsProvider;
     readonly playbackBusyProvider: typeof playbackBusyProvider;
+    readonly onlineControllerProvider: typeof onlineControllerProvider;
     readonly clock: typeof clockProvider;
   };
-  /** Starts a seeded solo match against `bots` computer seats and pushes the table. */
   /** Record constructors, so a test can answer a decision of the local seat. */
-  readonly records: { readonly GameCommand: typeof GameCommand; readonly DecisionAnswer: typeof DecisionAnswer };
+  readonly records: {
+    readonly GameCommand: typeof GameCommand;
+    readonly DecisionAnswer: typeof DecisionAnswer;
+  };
+  /** Starts a seeded solo match against `bots` computer seats and pushes the table. */
   startSolo(options: { readonly seed: number; readonly bots: number; readonly level: BotLevel }): void;
+  /** Opens the match history sheet over the current page. */
+  openHistory(): void;
   readonly time: {
     /** Runs the app clock `factor` times as fast (bot pauses, playback waits). */
     setRate(factor: number): void;
@@ -48,6 +58,8 @@ declare global {
   interface Window {
     /** Set before the app loads (by a test's init script) to ask for the debug handle. */
     __quellmarkDebug?: boolean;
+    /** Set with it, a game server on this machine's loopback address for the app to connect to. */
+    __quellmarkDebugServer?: string;
     __quellmark?: DebugHandle;
   }
 }
@@ -55,8 +67,13 @@ declare global {
 /** Exposes the store to the browser tests; only when they asked for it before the app started. */
 export function installDebugHandle(store: Store): void {
   if (window.__quellmarkDebug !== true) return;
-  const clock = new ScaledClock(systemClock);
-  store.set(clockProvider, clock);
+  const server = window.__quellmarkDebugServer;
+  if (typeof server === 'string') {
+    store.set(serverUrlProvider, server);
+    store.set(allowLoopbackServerProvider, true);
+  }
+  // Only a test's app runs on a clock it can hurry.
+  store.set(clockProvider, new ScaledClock(systemClock));
   const handle: DebugHandle = {
     store,
     read,
@@ -68,9 +85,11 @@ export function installDebugHandle(store: Store): void {
       audioSettingsProvider,
       gameplaySettingsProvider,
       matchControllerProvider,
+      profileProvider,
       presentationProvider,
       legalCommandsProvider,
       playbackBusyProvider,
+      onlineControllerProvider,
       clock: clockProvider,
     }),
     records: Object.freeze({ GameCommand, DecisionAnswer }),
@@ -78,7 +97,10 @@ export function installDebugHandle(store: Store): void {
       matchControllerProvider.notifier(store).startSolo(SoloSetup({ opponents: bots, level }), seed);
       navigatorProvider.notifier(store).push(createElement(MatchScreen));
     },
-    time: Object.freeze({ setRate: (factor: number) => clock.setRate(factor) }),
+    openHistory() {
+      void showHistoryDialog(navigatorProvider.notifier(store));
+    },
+    time: Object.freeze({ setRate: (factor: number) => setClockRate(store, factor) }),
   };
   window.__quellmark = Object.freeze(handle);
 }

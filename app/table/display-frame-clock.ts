@@ -1,8 +1,8 @@
 // The page's frame clock on the display's frames. Frames are requested only while somebody listens, so
 // an idle table asks for none.
 
+import type { FrameClock } from '../clock/index.ts';
 import { holder } from '../state/index.ts';
-import type { FrameClock } from './frame-clock.ts';
 
 export interface FrameSource {
   request(frame: (time: number) => void): number;

@@ -5,6 +5,7 @@ import { afterEach, expect, test } from 'vitest';
 import { cardCatalogProvider } from '../match/engine-providers.ts';
 import { createAppStore, disposeStore, type Store, StoreProvider } from '../state/index.ts';
 import { anchorRegistryProvider } from './anchor-registry.ts';
+import { displayFrameClockProvider } from './display-frame-clock.ts';
 import { FlightLayer } from './flight-layer.tsx';
 import { cardFlightServiceProvider, FlightSpec } from './flight-service.ts';
 import { rect } from './geometry.ts';
@@ -23,7 +24,7 @@ function spec(s: Store, overrides: Partial<FlightSpec> = {}): FlightSpec {
     definition,
     from: rect(0, 0, 60, 84),
     to: () => rect(300, 100, 60, 84),
-    durationMs: 200,
+    durationMs: 300,
     faceUpAtStart: false,
     faceUpAtEnd: true,
     arc: 0.22,
@@ -51,6 +52,8 @@ test('a flight is one element while it runs, and the layer renders only when it 
   const { store: s, view, commits } = mount();
   const service = cardFlightServiceProvider.get(s);
   const before = commits();
+  let frames = 0;
+  const stopCounting = displayFrameClockProvider.get(s).onFrame(() => frames++);
   let landed = false;
   await act(async () => {
     void service.launch(spec(s)).then(() => {
@@ -77,10 +80,12 @@ test('a flight is one element while it runs, and the layer renders only when it 
   await act(async () => {
     await service.whenIdle();
   });
+  stopCounting();
   expect(landed).toBe(true);
   expect(view.container.querySelector('[data-flying-card]')).toBeNull();
-  // One render for the launch and one for the landing, none per frame.
-  expect(commits() - before).toBe(2);
+  // Renders when the card comes and goes (and the face's own first paint), none per frame.
+  expect(frames).toBeGreaterThanOrEqual(8);
+  expect(commits() - before).toBeLessThanOrEqual(4);
 });
 
 test('a card that keeps its side draws only that side', async () => {

@@ -5,6 +5,7 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { CardBack } from '../fx/card-back.tsx';
 import { CardFace } from '../fx/card-face.tsx';
+import { flipPose } from '../fx/card-flip.tsx';
 import { type FoilProgram, foilProgramProvider } from '../shell/foil-program.ts';
 import { useProvider, useStore } from '../state/index.ts';
 import { anchorRegistryProvider } from './anchor-registry.ts';
@@ -46,11 +47,12 @@ function drawFlights(flights: readonly CardFlight[], elements: ReadonlyMap<CardF
     const y = sample.centre.y - DESIGN_HEIGHT / 2;
     el.root.style.transform = `translate(${x}px, ${y}px) rotate(${sample.rotation}rad) scale(${sx}, ${sy})`;
     if (el.back !== null && el.face !== null) {
-      // Turns about the vertical axis: the back until edge-on, then the face, never mirrored.
-      const a = Math.min(1, Math.max(0, sample.faceProgress)) * Math.PI;
-      const showFace = a > Math.PI / 2;
+      // The card flip's own pose, written straight to the element; the perspective is the flip's at the
+      // size the card is shown, here in design pixels.
+      const { side, angle } = flipPose(sample.faceProgress);
+      const showFace = side === 'face';
       const distance = DESIGN_WIDTH / Math.max(1, sample.width) / FLIP_PERSPECTIVE;
-      el.flip.style.transform = `perspective(${distance}px) rotateY(${showFace ? a - Math.PI : a}rad)`;
+      el.flip.style.transform = `perspective(${distance}px) rotateY(${angle}rad)`;
       if (el.showingFace !== showFace) {
         el.showingFace = showFace;
         el.face.style.visibility = showFace ? 'visible' : 'hidden';

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
-import { clockProvider } from '../match/clock.ts';
-import { FakeClock } from '../match/fake-clock.ts';
+import { clockProvider, FakeClock } from '../clock/index.ts';
 import { presentationProvider } from '../match/match-providers.ts';
 import { testState } from '../match/testing.ts';
 import { MemorySettingsStorage, settingsStorageProvider } from '../settings/index.ts';

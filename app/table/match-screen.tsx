@@ -5,17 +5,21 @@ import './table.css';
 import { type ReactNode, type RefObject, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { GameState } from '../../core/index.ts';
 import { localSeatProvider, presentationProvider } from '../match/match-providers.ts';
+import { OnboardingOverlay } from '../menus/onboarding-overlay.tsx';
 import { activeTableSceneProvider } from '../profile/active-scene.ts';
 import type { Ambience } from '../profile/effect-kinds.ts';
 import { useApplyPlatformReducedMotion, usePlatformReducedMotion } from '../settings/index.ts';
 import { useBackHandler } from '../shell/page-stack.tsx';
 import { type StateSource, selection, useProvider, useStore } from '../state/index.ts';
+import { DecisionOverlay } from './decision-overlay.tsx';
 import { FlightLayer } from './flight-layer.tsx';
 import { type Size, otherSeats as seatsAfterLocal, TableLayoutMetrics } from './layout-metrics.ts';
 import { showPauseDialog } from './pause-dialog.tsx';
+import { ReactionPanel, ReactionVignette } from './reaction-panel.tsx';
 import { LandscapeTableLayout, PortraitTableLayout } from './table-arrangements.tsx';
 import { TableLayer } from './table-layer.tsx';
 import { HandViewSlot } from './table-slots.tsx';
+import { TakeoverBanner } from './takeover-banner.tsx';
 
 /** The number of seats of the presented state; 0 before the presenter shows a first state. */
 export const presentedSeatCountProvider: StateSource<number> = {
@@ -101,7 +105,9 @@ export function buildLayers(size: Size, localSeat: number, otherSeats: readonly 
         <HandViewSlot seat={localSeat} metrics={metrics} />
       </TableLayer>
 
-      <TableLayer name="vignette">{null}</TableLayer>
+      <TableLayer name="vignette">
+        <ReactionVignette />
+      </TableLayer>
 
       <TableLayer name="flights">
         <FlightLayer />
@@ -115,9 +121,13 @@ export function buildLayers(size: Size, localSeat: number, otherSeats: readonly 
 
       <TableLayer name="dragGhost">{null}</TableLayer>
 
-      <TableLayer name="reactionPanel">{null}</TableLayer>
+      <TableLayer name="reactionPanel">
+        <ReactionPanel metrics={metrics} />
+      </TableLayer>
 
-      <TableLayer name="decisions">{null}</TableLayer>
+      <TableLayer name="decisions">
+        <DecisionOverlay />
+      </TableLayer>
 
       <TableLayer name="endOfMatch">{null}</TableLayer>
 
@@ -125,9 +135,13 @@ export function buildLayers(size: Size, localSeat: number, otherSeats: readonly 
         {null}
       </TableLayer>
 
-      <TableLayer name="takeoverBanner">{null}</TableLayer>
+      <TableLayer name="takeoverBanner">
+        <TakeoverBanner />
+      </TableLayer>
 
-      <TableLayer name="onboarding">{null}</TableLayer>
+      <TableLayer name="onboarding">
+        <OnboardingOverlay />
+      </TableLayer>
     </>
   );
 }

@@ -22,7 +22,9 @@ export function actForLocalSeat(page: Page, prefer: 'draw' | 'play' = 'draw'): P
           : kind.$type === 'DecisionKind.chooseOption'
             ? DecisionAnswer.accepted()
             : DecisionAnswer.pass();
-      controller.submit(GameCommand.answerDecision({ actor: pending.player, decisionId: pending.id, answer }));
+      controller.submit(
+        GameCommand.answerDecision({ actor: pending.player, decisionId: pending.id, answer }),
+      );
       return true;
     }
     const legal = h.read(h.store, h.providers.legalCommandsProvider);
