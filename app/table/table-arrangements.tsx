@@ -42,7 +42,9 @@ function HortBand({ metrics, localSeat }: { metrics: TableLayoutMetrics; localSe
   return (
     <TableRegion name="hortBand" style={{ flex: 'none', width: '100%' }}>
       <TiltedPlane angle={HORT_TILT} alignment="bottomCenter" testId="table.hortPlane">
-        <HortView seat={localSeat} metrics={metrics} anchored />
+        <TableRegion name="hort" style={{ width: '100%' }}>
+          <HortView seat={localSeat} metrics={metrics} anchored />
+        </TableRegion>
       </TiltedPlane>
     </TableRegion>
   );
@@ -61,7 +63,9 @@ export function LandscapeTableLayout({ metrics, localSeat, otherSeats }: TableAr
       <div className="q-side" style={{ width: metrics.sidePanelWidth }} data-testid="table.side">
         {otherSeats.map((seat) => (
           <div key={seat} className="q-side__entry">
-            <PlayerPanel seat={seat} metrics={metrics} compact />
+            <TableRegion name={`panel.${seat}`}>
+              <PlayerPanel seat={seat} metrics={metrics} compact />
+            </TableRegion>
           </div>
         ))}
       </div>
@@ -82,7 +86,9 @@ export function PortraitTableLayout({ metrics, localSeat, otherSeats }: TableArr
       <div className="q-panel-row" data-testid="table.panels">
         {otherSeats.map((seat) => (
           <div key={seat} className="q-panel-row__entry">
-            <PlayerPanel seat={seat} metrics={metrics} compact={false} />
+            <TableRegion name={`panel.${seat}`}>
+              <PlayerPanel seat={seat} metrics={metrics} compact={false} />
+            </TableRegion>
           </div>
         ))}
       </div>

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { expectNoSeriousA11yViolations } from './a11y.ts';
 import { launchChromium, openScreen, type PhonePage, setTimeRate, startSolo } from './harness.ts';
 import { playUntil, waitForStillTable } from './table-drive.ts';
 
@@ -239,6 +240,7 @@ describe('the piles', () => {
       .locator('[data-card-id]')
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-card-id')));
     expect(shown).toEqual(expected);
+    await expectNoSeriousA11yViolations(page);
     await viewer.getByRole('button', { name: 'Schließen' }).tap();
     await viewer.waitFor({ state: 'detached' });
     await close(opened);
@@ -274,6 +276,7 @@ describe('the player panels', () => {
     expect(await sheet.getByRole('heading').textContent()).toBe(`${name} – Hort`);
     expect(await sheet.locator('[data-card-id]').count()).toBeLessThanOrEqual(cards);
     expect(await sheet.locator('[data-card-anchor], [data-zone-anchor]').count()).toBe(0);
+    await expectNoSeriousA11yViolations(page);
     await page.evaluate(() => window.__quellmark!.navigator.back());
     await sheet.waitFor({ state: 'detached' });
     await close(opened);
