@@ -3,6 +3,7 @@
 
 import './zones.css';
 import { navigatorProvider, type OverlayHandle } from '../shell/navigator.ts';
+import { useDialogTitleId } from '../shell/page-stack.tsx';
 import { type Store, useProvider, useStore } from '../state/index.ts';
 import { Icon } from '../ui/icon.tsx';
 import { CardInspect } from './card-inspect.tsx';
@@ -15,13 +16,16 @@ const discardList = fromPresented((s) => s?.discard ?? noIds, sameIds);
 export function DiscardViewerSheet({ onClose }: { readonly onClose: () => void }) {
   const store = useStore();
   const cards = [...useProvider(discardList)].reverse();
+  const titleId = useDialogTitleId();
   return (
     <div className="q-discard-viewer" data-testid="discardViewer">
       <div className="q-sheet-header">
         <span style={{ color: 'var(--q-gold)', display: 'flex' }}>
           <Icon codePoint={0xf157} size={24} />
         </span>
-        <h2 className="q-sheet-title">Ablage · {cards.length}</h2>
+        <h2 className="q-sheet-title" id={titleId}>
+          Ablage · {cards.length}
+        </h2>
         <button
           type="button"
           className="q-icon-button"

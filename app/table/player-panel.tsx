@@ -5,6 +5,7 @@ import './zones.css';
 import { ZoneRef } from '../../core/index.ts';
 import { seatDisconnectedProvider, seatNameProvider } from '../match/table-providers.ts';
 import { navigatorProvider } from '../shell/navigator.ts';
+import { useDialogTitleId } from '../shell/page-stack.tsx';
 import { family, type Store, useProvider, useStore } from '../state/index.ts';
 import { Icon } from '../ui/icon.tsx';
 import { ZoneAnchor } from './anchors.tsx';
@@ -32,9 +33,10 @@ export function panelLook(hovered: boolean, allowed: boolean, active: boolean) {
 
 function HortSheet({ seat, metrics }: { readonly seat: number; readonly metrics: TableLayoutMetrics }) {
   const name = useProvider(seatNameProvider(seat));
+  const titleId = useDialogTitleId();
   return (
     <div className="q-hort-sheet" data-testid="hortSheet">
-      <h2 className="q-sheet-title">
+      <h2 className="q-sheet-title" id={titleId}>
         <bdi>{name}</bdi> – Hort
       </h2>
       <div style={{ height: 8 }} />
