@@ -16,6 +16,7 @@ import { cardInFlightProvider } from './in-flight.ts';
 import type { TableLayoutMetrics } from './layout-metrics.ts';
 import { CARD_ASPECT } from './pile-box.tsx';
 import { fromPresented } from './presented.ts';
+import { StackStatusCard } from './stack-chain.tsx';
 
 const presentedReaction = fromPresented((s) => s?.reaction ?? null, equals);
 
@@ -120,7 +121,13 @@ export function StackZone({ metrics }: { readonly metrics: TableLayoutMetrics })
             index={i}
             local={local}
             top={windowShown && i === entries.length - 1}
-            onTap={() => void showCardZoom(store, entry.card)}
+            onTap={() =>
+              void showCardZoom(
+                store,
+                entry.card,
+                reaction === null ? undefined : <StackStatusCard reaction={reaction} card={entry.card} />,
+              )
+            }
           />
         ))}
       </ZoneAnchor>
