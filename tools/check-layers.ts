@@ -38,6 +38,8 @@ const APP_LADDER: readonly (readonly string[])[] = [
   // The introduction lies over the table, which shows it in its top layer.
   ['app/menus/onboarding-overlay.tsx', 'app/menus/onboarding.css'],
   ['app/fx'],
+  // A menu piece the table shows too: the server's error texts.
+  ['app/menus/server-error-message.ts'],
   [
     'app/table/anchor-registry.ts',
     'app/table/flight-service.ts',

@@ -4,7 +4,8 @@ import { clockProvider, ScaledClock, setClockRate, systemClock } from '../clock/
 import { matchControllerProvider, presentationProvider } from '../match/match-providers.ts';
 import { SoloSetup } from '../match/match-records.ts';
 import { playbackBusyProvider } from '../match/presentation-flags.ts';
-import { legalCommandsProvider } from '../match/table-providers.ts';
+import { legalCommandsProvider, reactionTimerProvider } from '../match/table-providers.ts';
+import { SettingsScreen } from '../menus/settings-screen.tsx';
 import { onlineControllerProvider } from '../online/online-controller.ts';
 import { allowLoopbackServerProvider, serverUrlProvider } from '../online/server-url.ts';
 import { profileProvider } from '../profile/profile-notifier.ts';
@@ -34,6 +35,7 @@ export interface DebugHandle {
     readonly matchControllerProvider: typeof matchControllerProvider;
     readonly profileProvider: typeof profileProvider;
     readonly presentationProvider: typeof presentationProvider;
+    readonly reactionTimerProvider: typeof reactionTimerProvider;
     readonly legalCommandsProvider: typeof legalCommandsProvider;
     readonly playbackBusyProvider: typeof playbackBusyProvider;
     readonly onlineControllerProvider: typeof onlineControllerProvider;
@@ -46,6 +48,8 @@ export interface DebugHandle {
   };
   /** Starts a seeded solo match against `bots` computer seats and pushes the table. */
   startSolo(options: { readonly seed: number; readonly bots: number; readonly level: BotLevel }): void;
+  /** Pushes the settings page. */
+  openSettings(): void;
   /** Opens the match history sheet over the current page. */
   openHistory(): void;
   readonly time: {
@@ -87,6 +91,7 @@ export function installDebugHandle(store: Store): void {
       matchControllerProvider,
       profileProvider,
       presentationProvider,
+      reactionTimerProvider,
       legalCommandsProvider,
       playbackBusyProvider,
       onlineControllerProvider,
@@ -96,6 +101,9 @@ export function installDebugHandle(store: Store): void {
     startSolo({ seed, bots, level }) {
       matchControllerProvider.notifier(store).startSolo(SoloSetup({ opponents: bots, level }), seed);
       navigatorProvider.notifier(store).push(createElement(MatchScreen));
+    },
+    openSettings() {
+      navigatorProvider.notifier(store).push(createElement(SettingsScreen));
     },
     openHistory() {
       void showHistoryDialog(navigatorProvider.notifier(store));

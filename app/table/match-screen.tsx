@@ -4,14 +4,16 @@
 import './table.css';
 import { type ReactNode, type RefObject, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { GameState } from '../../core/index.ts';
+import { AmbienceScope } from '../fx/ambience-scope.tsx';
 import { localSeatProvider, presentationProvider } from '../match/match-providers.ts';
 import { OnboardingOverlay } from '../menus/onboarding-overlay.tsx';
 import { activeTableSceneProvider } from '../profile/active-scene.ts';
-import type { Ambience } from '../profile/effect-kinds.ts';
 import { useApplyPlatformReducedMotion, usePlatformReducedMotion } from '../settings/index.ts';
 import { useBackHandler } from '../shell/page-stack.tsx';
 import { type StateSource, selection, useProvider, useStore } from '../state/index.ts';
+import { ConnectionBanner } from './connection-banner.tsx';
 import { DecisionOverlay } from './decision-overlay.tsx';
+import { EndOfMatchOverlay } from './end-of-match-overlay.tsx';
 import { FlightLayer } from './flight-layer.tsx';
 import { type Size, otherSeats as seatsAfterLocal, TableLayoutMetrics } from './layout-metrics.ts';
 import { showPauseDialog } from './pause-dialog.tsx';
@@ -48,11 +50,6 @@ function useBoxSize(): [RefObject<HTMLDivElement | null>, Size] {
   return [ref, size];
 }
 
-/** Where the ambience of the table's scene will be claimed for the page's lifetime. */
-function AmbienceScopeSlot({ children }: { ambience: Ambience; children: ReactNode }) {
-  return children;
-}
-
 export function MatchScreen() {
   const store = useStore();
   const seatCount = useProvider(presentedSeatCountProvider);
@@ -64,9 +61,9 @@ export function MatchScreen() {
   useBackHandler(seatCount > 0 ? () => void showPauseDialog(store) : null);
   if (seatCount === 0) return <div className="q-table" data-testid="table" data-empty="" />;
   return (
-    <AmbienceScopeSlot ambience={scene.ambience}>
+    <AmbienceScope ambience={scene.ambience}>
       <TableBody seatCount={seatCount} localSeat={localSeat} />
-    </AmbienceScopeSlot>
+    </AmbienceScope>
   );
 }
 
@@ -129,10 +126,12 @@ export function buildLayers(size: Size, localSeat: number, otherSeats: readonly 
         <DecisionOverlay />
       </TableLayer>
 
-      <TableLayer name="endOfMatch">{null}</TableLayer>
+      <TableLayer name="endOfMatch">
+        <EndOfMatchOverlay />
+      </TableLayer>
 
       <TableLayer name="connectionBanner" placement="top">
-        {null}
+        <ConnectionBanner />
       </TableLayer>
 
       <TableLayer name="takeoverBanner">

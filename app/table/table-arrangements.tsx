@@ -8,8 +8,8 @@ import { PilesView } from './piles-view.tsx';
 import { PlayerPanel } from './player-panel.tsx';
 import { StackZone } from './stack-zone.tsx';
 import { TableRegion } from './table-region.tsx';
-import { TopBarSlot } from './table-slots.tsx';
 import { TiltedPlane } from './tilted-plane.tsx';
+import { TopBar } from './top-bar.tsx';
 
 export const CENTRE_TILT = 0.62;
 export const HORT_TILT = 0.3;
@@ -70,7 +70,7 @@ export function LandscapeTableLayout({ metrics, localSeat, otherSeats }: TableAr
         ))}
       </div>
       <div className="q-main" data-testid="table.main">
-        <TopBarSlot />
+        <TopBar />
         <Centre metrics={metrics} gap={18} column={false} />
         <HortBand metrics={metrics} localSeat={localSeat} />
         <HandBand metrics={metrics} />
@@ -82,7 +82,7 @@ export function LandscapeTableLayout({ metrics, localSeat, otherSeats }: TableAr
 export function PortraitTableLayout({ metrics, localSeat, otherSeats }: TableArrangementProps) {
   return (
     <div className="q-arrangement-portrait" data-testid="table.main">
-      <TopBarSlot />
+      <TopBar />
       <div className="q-panel-row" data-testid="table.panels">
         {otherSeats.map((seat) => (
           <div key={seat} className="q-panel-row__entry">
