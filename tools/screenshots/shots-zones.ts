@@ -54,7 +54,8 @@ const shots: readonly Shot[] = [
     name: 'zones-discard-viewer',
     async prepare(page) {
       await laterInTheMatch(page, 3);
-      await page.getByTestId('pile.discard').click();
+      // A decision prompt of the local seat may lie over the table; the tap goes to the pile itself.
+      await page.getByTestId('pile.discard').dispatchEvent('click');
       await page.getByTestId('discardViewer').waitFor();
     },
   },
@@ -67,7 +68,9 @@ const shots: readonly Shot[] = [
         const s = h.read(h.store, h.providers.presentationProvider)!;
         return s.players.findIndex((p, i) => i > 0 && p.stable.length >= 2);
       });
-      await page.locator(`[data-testid="playerPanel"][data-seat="${Math.max(1, seat)}"]`).click();
+      await page
+        .locator(`[data-testid="playerPanel"][data-seat="${Math.max(1, seat)}"]`)
+        .dispatchEvent('click');
       await page.getByTestId('hortSheet').waitFor();
     },
   },
