@@ -8,6 +8,7 @@ import { MainMenuNavBar, type NavBarItemProps } from './main-menu-nav-bar.tsx';
 import { MatchPage } from './match-page.ts';
 import { OfflineSetupPage, SettingsPage } from './menu-pages.ts';
 import { ModePicker, type ModeTileProps } from './mode-picker.tsx';
+import { MultiplayerHubScreen } from './multiplayer-hub-screen.tsx';
 import { pushScreen } from './navigation.ts';
 import './main-menu.css';
 
@@ -21,8 +22,7 @@ function modeTiles(store: Store): readonly ModeTileProps[] {
       badge: 'Online',
       colours: ['#E06A2B', '#7A1E3A'],
       flex: 3,
-      // The multiplayer hub comes with its own page.
-      onTap: null,
+      onTap: () => pushScreen(store, <MultiplayerHubScreen />),
       highlighted: true,
     },
     {
