@@ -6,10 +6,10 @@ import { type Store, useProvider, useStore } from '../state/index.ts';
 import { MainMenuHeader } from './main-menu-header.tsx';
 import { MainMenuNavBar, type NavBarItemProps } from './main-menu-nav-bar.tsx';
 import { MatchPage } from './match-page.ts';
-import { OfflineSetupPage, SettingsPage } from './menu-pages.ts';
+import { MultiplayerHubPage, OfflineSetupPage, SettingsPage } from './menu-pages.ts';
 import { ModePicker, type ModeTileProps } from './mode-picker.tsx';
-import { MultiplayerHubScreen } from './multiplayer-hub-screen.tsx';
 import { pushScreen } from './navigation.ts';
+import { RoomLobbyPage } from './room-lobby-page.ts';
 import './main-menu.css';
 
 function modeTiles(store: Store): readonly ModeTileProps[] {
@@ -22,7 +22,7 @@ function modeTiles(store: Store): readonly ModeTileProps[] {
       badge: 'Online',
       colours: ['#E06A2B', '#7A1E3A'],
       flex: 3,
-      onTap: () => pushScreen(store, <MultiplayerHubScreen />),
+      onTap: () => pushScreen(store, <MultiplayerHubPage />),
       highlighted: true,
     },
     {
@@ -52,7 +52,9 @@ const settingsPage = () => <SettingsPage />;
 function preloadPages(): void {
   void OfflineSetupPage.preload()
     .then(() => MatchPage.preload())
-    .then(() => SettingsPage.preload());
+    .then(() => SettingsPage.preload())
+    .then(() => MultiplayerHubPage.preload())
+    .then(() => RoomLobbyPage.preload());
 }
 
 function whenIdle(run: () => void): () => void {

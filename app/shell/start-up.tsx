@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { MainMenuScreen } from '../menus/main-menu-screen.tsx';
-import { RoomLobbyPage } from '../menus/menu-pages.ts';
+import { RoomLobbyPage } from '../menus/room-lobby-page.ts';
 import {
   openLocalSettingsStorage,
   type SettingsStorage,
