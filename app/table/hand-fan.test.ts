@@ -45,7 +45,11 @@ describe('layoutFan', () => {
 describe('placeSlot', () => {
   test('the hovered card rises by the hand gap, upright and 1.12 large', () => {
     const slot = layoutFan(10, 100, 600)[9]!;
-    expect(placeSlot(slot, 100, 600, 26, false)).toMatchObject({ top: 26 + 4 + 14, rotation: 0.21, scale: 1 });
+    expect(placeSlot(slot, 100, 600, 26, false)).toMatchObject({
+      top: 26 + 4 + 14,
+      rotation: 0.21,
+      scale: 1,
+    });
     expect(placeSlot(slot, 100, 600, 26, true)).toMatchObject({ top: 4 + 14, rotation: 0, scale: 1.12 });
   });
 });
