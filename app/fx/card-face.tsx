@@ -2,12 +2,12 @@
 
 import type { CardDefinition } from '../../core/index.ts';
 import type { CardSkin } from '../profile/cosmetics.ts';
-import type { LinkedFoilProgram } from '../shell/foil-program.ts';
+import type { FoilProgram } from '../shell/foil-program.ts';
 import { cardDisplayText } from '../table/card-texts.ts';
 import { cardTypeColour } from './card-type-colour.ts';
 
 export interface CardFaceProps {
-  readonly foilProgram: LinkedFoilProgram | null;
+  readonly foilProgram: FoilProgram | null;
   readonly skin: CardSkin | null;
   readonly definition: CardDefinition;
   readonly width: number;
