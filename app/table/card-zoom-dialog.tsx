@@ -1,8 +1,10 @@
 // The zoom dialog: one card large, optionally with a side panel; a tap anywhere closes it.
 
 import { type ReactNode, useRef } from 'react';
+import { cardDefinitionProvider } from '../match/table-providers.ts';
 import { navigatorProvider } from '../shell/navigator.ts';
-import type { Store } from '../state/index.ts';
+import { type Store, useProvider } from '../state/index.ts';
+import { cardDisplayText } from './card-texts.ts';
 import { CardView } from './card-view.tsx';
 import { zoomDialogLayout } from './card-zoom-layout.ts';
 import { useElementSize } from './screen-metrics.ts';
@@ -27,17 +29,24 @@ function CardZoomContent({
   readonly panel: ReactNode;
   readonly onClose: () => void;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLButtonElement>(null);
+  const definition = useProvider(cardDefinitionProvider(cardId));
   const size = useElementSize(ref);
   const layout = size === null ? null : zoomDialogLayout(size.width, size.height, panel !== null);
   return (
-    <div
+    <button
+      type="button"
       ref={ref}
       data-testid="card.zoom"
-      role="presentation"
+      aria-label={cardDisplayText(definition.id).name}
       onClick={onClose}
-      onKeyDown={onClose}
       style={{
+        font: 'inherit',
+        color: 'inherit',
+        background: 'none',
+        border: 'none',
+        padding: 0,
+        width: '100%',
         alignSelf: 'stretch',
         flex: 1,
         display: 'flex',
@@ -58,6 +67,6 @@ function CardZoomContent({
           )}
         </>
       )}
-    </div>
+    </button>
   );
 }
