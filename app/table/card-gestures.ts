@@ -39,7 +39,7 @@ export class PointerLock {
   }
 }
 
-type Phase = 'idle' | 'pending' | 'dragging' | 'longPress' | 'spent';
+export type Phase = 'idle' | 'pending' | 'dragging' | 'longPress' | 'spent';
 
 export class CardGestureRecognizer {
   #phase: Phase = 'idle';
@@ -108,14 +108,16 @@ export class CardGestureRecognizer {
     }
   }
 
-  up(pointer: number, p: Point): void {
-    if (pointer !== this.#pointer) return;
+  /** The phase the touch ended in ('idle' when it was not ours). */
+  up(pointer: number, p: Point): Phase {
+    if (pointer !== this.#pointer) return 'idle';
     const phase = this.#phase;
     this.#finish();
     const h = this.handlers();
     if (phase === 'pending') h.onTap?.(p);
     else if (phase === 'dragging') h.onDragEnd?.();
     else if (phase === 'longPress') h.onLongPressEnd?.();
+    return phase;
   }
 
   /** The system took the pointer, the page lost focus, or the card went away. */

@@ -5,6 +5,27 @@ import { type CardGestureHandlers, CardGestureRecognizer, PointerLock } from './
 
 const pageLock = new PointerLock();
 
+const CLICK_AFTER_UP_MS = 500;
+
+/**
+ * The browser follows a released touch with a click at the same place. A tap that opened a dialog or
+ * the kept preview would have that click land on the new barrier and close it at once, so the one
+ * click that follows our own release is swallowed.
+ */
+function swallowNextClick(): void {
+  const swallow = (e: Event) => {
+    e.preventDefault();
+    e.stopPropagation();
+    stop();
+  };
+  const timer = setTimeout(() => stop(), CLICK_AFTER_UP_MS);
+  const stop = () => {
+    clearTimeout(timer);
+    window.removeEventListener('click', swallow, true);
+  };
+  window.addEventListener('click', swallow, true);
+}
+
 const timeout = (ms: number, run: () => void) => {
   const id = setTimeout(run, ms);
   return () => clearTimeout(id);
@@ -33,7 +54,9 @@ export function useCardGestures(ref: RefObject<HTMLElement | null>, handlers: Ca
     const up = (e: PointerEvent) => {
       if (e.pointerId !== pointer) return;
       pointer = null;
-      g.up(e.pointerId, at(e));
+      const ended = g.up(e.pointerId, at(e));
+      // Only a touch that stayed in place is followed by a click.
+      if (ended === 'pending' || ended === 'longPress') swallowNextClick();
     };
     const cancel = (e: PointerEvent) => {
       if (e.pointerId !== pointer) return;

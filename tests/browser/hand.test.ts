@@ -1,0 +1,258 @@
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { bundleFixture } from './fixtures/bundle.ts';
+import type { MountOptions, mountHand } from './fixtures/hand-entry.tsx';
+import { baseUrl, launchChromium, PHONE_LANDSCAPE } from './harness.ts';
+
+declare global {
+  interface Window {
+    QuellmarkHandTest: { mountHand: typeof mountHand };
+    __hand: ReturnType<typeof mountHand>;
+  }
+}
+
+// Seed 10 deals the local seat, who starts: fire_dragon 14 (one command), iron_scales 148 (an upgrade
+// for either Hort), meteor_shower 131 (its effect would fizzle) and three more.
+const SEED = 10;
+const DRAGON = 14;
+const UPGRADE = 148;
+const FIZZLING = 131;
+
+let browser: Browser;
+let bundle: string;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  [browser, bundle] = await Promise.all([
+    launchChromium(),
+    bundleFixture('hand-entry.tsx', 'QuellmarkHandTest'),
+  ]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+interface Table {
+  page: Page;
+  touch: Touch;
+  errors: string[];
+}
+
+async function openTable(options: Omit<MountOptions, 'seed'> = {}): Promise<Table> {
+  context = await browser.newContext(PHONE_LANDSCAPE);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  await page.goto(baseUrl());
+  await page.addScriptTag({ content: bundle });
+  await page.evaluate(
+    (o) => {
+      window.__hand = window.QuellmarkHandTest.mountHand(o);
+    },
+    { seed: SEED, ...options },
+  );
+  // The deal has landed and the hand takes input.
+  await page.waitForFunction(() => window.__hand.hand().length === 6 && !window.__hand.busy());
+  await page.locator('[data-testid="hand.card"]').nth(5).waitFor();
+  const touch = new Touch(await context.newCDPSession(page), page);
+  return { page, touch, errors };
+}
+
+class Touch {
+  constructor(
+    private readonly cdp: CDPSession,
+    private readonly page: Page,
+  ) {}
+
+  async start(x: number, y: number, id = 1) {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id }] });
+  }
+  async move(x: number, y: number, id = 1) {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id }] });
+  }
+  async end() {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  /** The first finger rests at `first` while a second one touches `second` and moves. */
+  async secondFinger(first: Point, second: Point) {
+    const one = { ...first, id: 1 };
+    await this.cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [one, { ...second, id: 2 }],
+    });
+    await this.cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [one, { x: second.x + 40, y: second.y - 100, id: 2 }],
+    });
+    await this.page.waitForTimeout(50);
+  }
+  async tap(x: number, y: number) {
+    await this.start(x, y);
+    await this.end();
+  }
+  async drag(from: Point, to: Point, steps = 12) {
+    await this.start(from.x, from.y);
+    for (let i = 1; i <= steps; i++) {
+      await this.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+      await this.page.waitForTimeout(16);
+    }
+  }
+}
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** A point on the card that no neighbour covers: the fan overlaps cards from the right. */
+async function cardPoint(page: Page, card: number): Promise<Point> {
+  const box = await page.locator(`[data-testid="hand.card"][data-card-id="${card}"]`).boundingBox();
+  if (box === null) throw new Error(`card ${card} is not on screen`);
+  return { x: box.x + box.width * 0.3, y: box.y + box.height * 0.5 };
+}
+
+async function centreOf(page: Page, testId: string): Promise<Point> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (box === null) throw new Error(`${testId} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const submitted = (page: Page) => page.evaluate(() => window.__hand.submitted);
+const hand = (page: Page) => page.evaluate(() => window.__hand.hand());
+
+describe('hand by touch', () => {
+  test('a tap plays a dragon, once, from the hand', async () => {
+    const { page, touch, errors } = await openTable();
+    const p = await cardPoint(page, DRAGON);
+    await touch.tap(p.x, p.y);
+    await touch.tap(p.x, p.y);
+    await page.waitForFunction((card) => !window.__hand.hand().includes(card), DRAGON);
+    const plays = (await submitted(page)).filter((s) => s.ok);
+    expect(plays).toHaveLength(1);
+    expect(plays[0]?.command).toContain(`card: ${DRAGON}`);
+    expect(errors).toEqual([]);
+  });
+
+  test('an upgrade dragged onto the own Hort is played there', async () => {
+    const { page, touch } = await openTable();
+    const from = await cardPoint(page, UPGRADE);
+    const to = await centreOf(page, 'hort.0');
+    await touch.drag(from, to);
+    await expect.poll(() => page.getByTestId('drag.ghost').count()).toBe(1);
+    await touch.end();
+    await page.waitForFunction((card) => !window.__hand.hand().includes(card), UPGRADE);
+    const [play] = await submitted(page);
+    expect(play?.ok).toBe(true);
+    expect(play?.command).toContain('PlayTarget.stable(player: 0)');
+    expect(await page.getByTestId('drag.ghost').count()).toBe(0);
+  });
+
+  test('several targets, dropped off the Horts: "Ziel wählen"; dismissing returns the card', async () => {
+    const { page, touch } = await openTable();
+    const from = await cardPoint(page, UPGRADE);
+    await touch.drag(from, { x: from.x + 150, y: 180 });
+    await touch.end();
+    const sheet = page.getByTestId('targetSheet');
+    await sheet.waitFor();
+    expect(await sheet.getByRole('heading').textContent()).toBe('Ziel wählen');
+    expect(await sheet.getByRole('button').allTextContents()).toEqual(['Du (Hort)', 'Glutzahn (Hort)']);
+    await touch.tap(5, 5);
+    await sheet.waitFor({ state: 'detached' });
+    expect(await submitted(page)).toEqual([]);
+    expect(await hand(page)).toContain(UPGRADE);
+    expect(await page.evaluate(() => window.__hand.dragging())).toBe(false);
+    expect(await page.getByTestId('drag.ghost').count()).toBe(0);
+  });
+
+  test('tapOnly: a drag plays nothing and shows no ghost; a tap still plays', async () => {
+    const { page, touch } = await openTable({ cardControl: 'tapOnly' });
+    const from = await cardPoint(page, DRAGON);
+    await touch.drag(from, { x: from.x, y: 150 });
+    expect(await page.getByTestId('drag.ghost').count()).toBe(0);
+    await touch.end();
+    expect(await submitted(page)).toEqual([]);
+    await touch.tap(from.x, from.y);
+    await expect.poll(async () => (await submitted(page)).length).toBe(1);
+  });
+
+  test('dragOnly: a tap plays nothing; a drag above the hand plays', async () => {
+    const { page, touch } = await openTable({ cardControl: 'dragOnly' });
+    const from = await cardPoint(page, DRAGON);
+    await touch.tap(from.x, from.y);
+    await page.waitForTimeout(100);
+    expect(await submitted(page)).toEqual([]);
+    await touch.drag(from, { x: from.x + 100, y: 150 });
+    await touch.end();
+    await expect.poll(async () => (await submitted(page)).map((s) => s.ok)).toEqual([true]);
+  });
+
+  test('"Behalten" on the play warning sends nothing', async () => {
+    const { page, touch } = await openTable();
+    const p = await cardPoint(page, FIZZLING);
+    await touch.tap(p.x, p.y);
+    const keep = page.getByRole('button', { name: 'Behalten' });
+    await keep.waitFor();
+    await page.getByText('Effekt läuft ins Leere').waitFor();
+    const box = await keep.boundingBox();
+    if (box === null) throw new Error('no button');
+    await touch.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await keep.waitFor({ state: 'detached' });
+    expect(await submitted(page)).toEqual([]);
+    expect(await hand(page)).toContain(FIZZLING);
+  });
+
+  test('a long press shows the preview while the finger is down; moving starts no drag', async () => {
+    const { page, touch } = await openTable();
+    const p = await cardPoint(page, DRAGON);
+    await touch.start(p.x, p.y);
+    await page.getByTestId('card.preview').waitFor();
+    await touch.move(p.x + 60, p.y - 120);
+    await page.waitForTimeout(50);
+    expect(await page.evaluate(() => window.__hand.dragging())).toBe(false);
+    // the preview sits on the half away from the finger
+    const preview = await page.getByTestId('card.preview').locator('[data-card-id]').first().boundingBox();
+    expect(p.x > 844 / 2).not.toBe(preview!.x + preview!.width / 2 > 844 / 2);
+    await touch.end();
+    await page.getByTestId('card.preview').waitFor({ state: 'detached' });
+    expect(await submitted(page)).toEqual([]);
+  });
+
+  test('sticky inspect: the preview stays until tapped, and a tap that does not play opens the zoom', async () => {
+    const { page, touch } = await openTable({ stickyInspect: true, cardControl: 'dragOnly' });
+    const p = await cardPoint(page, DRAGON);
+    await touch.start(p.x, p.y);
+    await page.getByTestId('card.preview').waitFor();
+    await touch.end();
+    await page.waitForTimeout(100);
+    expect(await page.getByTestId('card.preview').count()).toBe(1);
+    await touch.tap(p.x, p.y);
+    await page.getByTestId('card.preview').waitFor({ state: 'detached' });
+    await touch.tap(p.x, p.y);
+    const zoom = page.getByTestId('card.zoom');
+    await zoom.waitFor();
+    await touch.tap(20, 20);
+    await zoom.waitFor({ state: 'detached' });
+    expect(await submitted(page)).toEqual([]);
+  });
+
+  test('a second finger is ignored while the first drags', async () => {
+    const { page, touch } = await openTable();
+    const from = await cardPoint(page, DRAGON);
+    const other = await cardPoint(page, UPGRADE);
+    await touch.drag(from, { x: from.x, y: 200 });
+    await touch.secondFinger({ x: from.x, y: 200 }, other);
+    expect(await page.locator('[data-testid="hand.card"][data-hovered="true"]').count()).toBe(0);
+    await touch.end();
+    await expect.poll(async () => (await submitted(page)).length).toBe(1);
+    expect((await submitted(page))[0]?.command).toContain(`card: ${DRAGON}`);
+  });
+});
