@@ -44,8 +44,13 @@ interface Table {
   errors: string[];
 }
 
-async function openTable(options: Omit<MountOptions, 'seed'> = {}): Promise<Table> {
-  context = await browser.newContext(PHONE_LANDSCAPE);
+const TABLET = { ...PHONE_LANDSCAPE, viewport: { width: 1280, height: 720 }, deviceScaleFactor: 2 };
+
+async function openTable(
+  options: Omit<MountOptions, 'seed'> = {},
+  device: typeof PHONE_LANDSCAPE | typeof TABLET = PHONE_LANDSCAPE,
+): Promise<Table> {
+  context = await browser.newContext(device);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (msg) => {
@@ -61,8 +66,12 @@ async function openTable(options: Omit<MountOptions, 'seed'> = {}): Promise<Tabl
     { seed: SEED, ...options },
   );
   // The deal has landed and the hand takes input.
-  await page.waitForFunction(() => window.__hand.hand().length === 6 && !window.__hand.busy());
-  await page.locator('[data-testid="hand.card"]').nth(5).waitFor();
+  const cards = (options.handSize ?? 5) + 1;
+  await page.waitForFunction((n) => window.__hand.hand().length === n && !window.__hand.busy(), cards);
+  await page
+    .locator('[data-testid="hand.card"]')
+    .nth(cards - 1)
+    .waitFor();
   const touch = new Touch(await context.newCDPSession(page), page);
   return { page, touch, errors };
 }
@@ -139,6 +148,24 @@ describe('hand by touch', () => {
     const plays = (await submitted(page)).filter((s) => s.ok);
     expect(plays).toHaveLength(1);
     expect(plays[0]?.command).toContain(`card: ${DRAGON}`);
+    expect(errors).toEqual([]);
+  });
+
+  test('a hand of 12 cards on a tablet: a tap plays the first playable card, once', async () => {
+    const { page, touch, errors } = await openTable({ handSize: 11 }, TABLET);
+    const cards = await hand(page);
+    expect(cards).toHaveLength(12);
+    const legal = await page.evaluate(() => window.__hand.playable());
+    const first = cards.find((c) => legal.includes(c));
+    if (first === undefined) throw new Error('the seed deals no playable card');
+    const p = await cardPoint(page, first);
+    await touch.tap(p.x, p.y);
+    await touch.tap(p.x, p.y);
+    await page.waitForFunction(
+      (card) => !window.__hand.hand().includes(card) && !window.__hand.busy(),
+      first,
+    );
+    expect((await submitted(page)).filter((s) => s.ok)).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 
