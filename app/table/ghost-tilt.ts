@@ -55,7 +55,8 @@ export class GhostTilt {
 
 /** The ghost's transform about its centre: perspective, the lean in the screen plane, a turn about y. */
 export function ghostTransform(tilt: number): string {
-  // matrix3d is column-major: the perspective entry (row 3, column 2) is the 12th value.
+  // matrix3d is column-major, so the perspective entry (row 3, column 2) is the 12th value; negative
+  // because CSS z points towards the viewer.
   const perspective = 'matrix3d(1,0,0,0, 0,1,0,0, 0,0,1,-0.0012, 0,0,0,1)';
   return `${perspective} rotateZ(${tilt}rad) rotateY(${0.6 * tilt}rad)`;
 }

@@ -88,6 +88,9 @@ class Touch {
   async move(x: number, y: number, id = 1) {
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id }] });
   }
+  async cancel() {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+  }
   async end() {
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
@@ -269,6 +272,22 @@ describe('hand by touch', () => {
     await touch.tap(20, 20);
     await zoom.waitFor({ state: 'detached' });
     expect(await submitted(page)).toEqual([]);
+  });
+
+  test('a cancelled touch ends the drag and returns the card; a resting ghost stands upright', async () => {
+    const { page, touch } = await openTable();
+    const from = await cardPoint(page, DRAGON);
+    // fast to the right, then the finger rests
+    await touch.drag(from, { x: from.x + 300, y: 150 }, 6);
+    const lean = page.getByTestId('drag.ghost').locator(':scope > div');
+    const leaning = await lean.evaluate((el) => el.style.transform);
+    expect(leaning).toMatch(/rotateZ\(0\.\d*[1-9]/);
+    await expect.poll(() => lean.evaluate((el) => el.style.transform)).toMatch(/rotateZ\(0rad\)/);
+    await touch.cancel();
+    await page.getByTestId('drag.ghost').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => window.__hand.dragging())).toBe(false);
+    expect(await submitted(page)).toEqual([]);
+    expect(await hand(page)).toContain(DRAGON);
   });
 
   test('a second finger is ignored while the first drags', async () => {
