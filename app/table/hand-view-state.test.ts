@@ -129,6 +129,10 @@ function harness(commands: GameCommand[], extra: Partial<HandEnvironment> & { co
     removeOwner() {
       owner = false;
     },
+    /** The card left the hand meanwhile (an effect discarded it). */
+    loseAll() {
+      legal = [];
+    },
   };
 }
 
@@ -216,6 +220,17 @@ describe('tap', () => {
 });
 
 describe('drag', () => {
+  test('a play that is no longer legal when the sheet closes registers no flight start', async () => {
+    const t = harness([upgrade(4, 0), upgrade(4, 1)]);
+    const drop = dragTo(t, 4, { x: 750, y: 100 });
+    await Promise.resolve();
+    t.loseAll();
+    t.sheet.answer?.resolve(upgrade(4, 1));
+    await drop;
+    expect(t.submitted).toEqual([upgrade(4, 1)]);
+    expect(t.flightStarts).toEqual([]);
+  });
+
   test('dropped on an allowed Hort, the card is played there from the drop rectangle', async () => {
     const t = harness([upgrade(4, 0), upgrade(4, 1)]);
     await dragTo(t, 4, { x: 450, y: 230 });
@@ -289,6 +304,7 @@ describe('drag', () => {
     t.refuseEverything();
     await dragTo(t, 3, { x: 600, y: 100 });
     expect(t.submitted).toHaveLength(1);
+    expect(t.flightStarts).toHaveLength(1);
     expect(t.drag).toBeNull();
     expect(t.hand.draggedCard).toBeNull();
     expect(t.hand.hoveredCard).toBeNull();

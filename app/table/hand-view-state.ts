@@ -3,6 +3,7 @@
 
 import {
   DecisionAnswer,
+  equals,
   type FizzleReason,
   GameCommand,
   type GameCommandPlayCard,
@@ -180,7 +181,9 @@ export class HandViewState {
       const play = await this.#exclusive(() => this.env.confirmPlayAnyway(name, reason));
       if (!play || !this.env.isMounted()) return;
     }
-    this.env.registerFlightStart(command.card, rect);
+    // A start left behind by a refused play would be taken by the card's next, unrelated move.
+    if (this.env.options().legalCommands.some((c) => equals(c, command)))
+      this.env.registerFlightStart(command.card, rect);
     this.env.submit(command);
   }
 
