@@ -122,6 +122,8 @@ function ScaleSwap({
       fill: incoming ? 'none' : 'forwards',
     });
     animation.onfinish = () => done.current?.();
+    // Cancelling rejects `finished`; nobody waits on it.
+    animation.finished.catch(() => {});
     return () => animation.cancel();
   }, [incoming]);
   return (

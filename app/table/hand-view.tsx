@@ -189,6 +189,8 @@ function HandSlot({
       iterations: Number.POSITIVE_INFINITY,
       easing: EASE_IN_OUT,
     });
+    // Cancelling rejects `finished`; nobody waits on it.
+    animation.finished.catch(() => {});
     return () => animation.cancel();
   }, [pulsing, animate]);
   const gestures: CardGestureHandlers = {
