@@ -11,7 +11,7 @@ function setup(randoms: number[] = []) {
   let now = 1000;
   let r = 0;
   const player = new PooledSfxPlayer(engine, {
-    clock: () => now,
+    clock: { now: () => now },
     random: () => randoms[r++ % Math.max(1, randoms.length)] ?? 0,
     log: (line) => lines.push(line),
   });

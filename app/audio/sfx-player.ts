@@ -1,3 +1,4 @@
+import { type Clock, clockProvider, systemClock } from '../clock/index.ts';
 import { debugLog, describeError } from '../shell/log.ts';
 import { holder } from '../state/index.ts';
 import { AudioEngine } from './audio-engine.ts';
@@ -19,8 +20,8 @@ export const SFX_HOLD_MS = 300;
 export interface PooledSfxPlayerOptions {
   /** Uniform in [0, 1). */
   random?: () => number;
-  /** Current time in milliseconds. */
-  clock?: () => number;
+  /** Only read: the player keeps no timers. */
+  clock?: Pick<Clock, 'now'>;
   log?: (line: string) => void;
 }
 
@@ -28,7 +29,7 @@ export interface PooledSfxPlayerOptions {
 export class PooledSfxPlayer implements SfxPlayer {
   readonly engine: AudioEngine;
   readonly #random: () => number;
-  readonly #clock: () => number;
+  readonly #clock: Pick<Clock, 'now'>;
   readonly #log: (line: string) => void;
   readonly #lastVariant = new Map<Sfx, number>();
   readonly #lastStart = new Map<Sfx, number>();
@@ -37,12 +38,12 @@ export class PooledSfxPlayer implements SfxPlayer {
   constructor(engine: AudioEngine, options: PooledSfxPlayerOptions = {}) {
     this.engine = engine;
     this.#random = options.random ?? Math.random;
-    this.#clock = options.clock ?? (() => performance.now());
+    this.#clock = options.clock ?? systemClock;
     this.#log = options.log ?? debugLog;
   }
 
   play(sfx: Sfx, volume: number): void {
-    const now = this.#clock();
+    const now = this.#clock.now();
     const last = this.#lastStart.get(sfx);
     if (last !== undefined && now - last < SFX_REPEAT_MS) return;
     const priority = sfxPriority(sfx);
@@ -99,7 +100,7 @@ export const audioPlatformProvider = holder(() => createBrowserAudioPlatform());
  */
 export const sfxPlayerProvider = holder((store): PooledSfxPlayer => {
   const engine = new AudioEngine(audioPlatformProvider.get(store));
-  const player = new PooledSfxPlayer(engine);
+  const player = new PooledSfxPlayer(engine, { clock: store.get(clockProvider) });
   void engine
     .configureAudioContext()
     .catch((error: unknown) => debugLog(`SFX audio context failed: ${describeError(error)}`))

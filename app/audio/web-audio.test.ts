@@ -29,7 +29,7 @@ function setup(statuses: number[]) {
   const platform = new WebAudioPlatform(FakeContext as unknown as typeof AudioContext);
   const lines: string[] = [];
   const engine = new AudioEngine(platform);
-  const player = new PooledSfxPlayer(engine, { log: (line) => lines.push(line), clock: () => 0 });
+  const player = new PooledSfxPlayer(engine, { log: (line) => lines.push(line), clock: { now: () => 0 } });
   return { platform, engine, player, lines, fetched };
 }
 

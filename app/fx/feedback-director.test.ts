@@ -85,7 +85,17 @@ function setup() {
     audio: () => audio,
     haptics: { pulse: (k) => lines.push(`haptic ${k}`) },
     ambience,
-    schedule: (ms, fn) => void timers.push({ at: now + ms, fn }),
+    clock: {
+      now: () => now,
+      wallNow: () => now,
+      schedule(ms, fn) {
+        const timer = { at: now + ms, fn };
+        timers.push(timer);
+        return () => {
+          timers = timers.filter((t) => t !== timer);
+        };
+      },
+    },
     log: (line) => logs.push(line),
   });
   return {
@@ -163,6 +173,15 @@ describe('gates', () => {
     expect(t.take()).toEqual(['sfx destroyHit 0.5', 'ambience stop', 'ambience stop', 'sfx counterHit 0.5']);
     t.advance(1);
     expect(t.take()).toEqual(['sfx counterGlow 1']);
+  });
+
+  test('disposal cancels the timers still pending', () => {
+    const t = setup();
+    t.director.playSfxPair('destroyHit', 'destroyGlow');
+    t.director.creatureVoice('baby');
+    t.director.dispose();
+    t.advance(1000);
+    expect(t.lines).toEqual(['sfx destroyHit 1']);
   });
 
   test('at the minimal level no burst, shake, confetti or strike starts; haptics still fire', () => {

@@ -3,6 +3,7 @@ import { ambienceLoopLengthMs, ambiencePath, isMenuAmbience } from '../audio/amb
 import { type HapticKind, type Haptics, hapticsProvider } from '../audio/haptics.ts';
 import type { Sfx } from '../audio/sfx.ts';
 import { type SfxPlayer, sfxPlayerProvider } from '../audio/sfx-player.ts';
+import { type Clock, clockProvider, systemClock, Timers } from '../clock/index.ts';
 import type { CardSkin, StrikeEffect } from '../profile/cosmetics.ts';
 import { type Ambience, EmitSpec, type ShakeIntensity } from '../profile/effect-kinds.ts';
 import { skinElementStyle } from '../profile/element-styles.ts';
@@ -42,8 +43,8 @@ export interface FeedbackDirectorDeps {
   audio: () => AudioSettings;
   haptics: Haptics;
   ambience?: AmbienceOutput | null;
-  /** Runs `fn` once after `ms`; the director's timers are never cancelled. */
-  schedule?: (ms: number, fn: () => void) => void;
+  /** For the second sound of a pair, the creature voice and the strike impact. */
+  clock?: Clock;
   log?: (line: string) => void;
 }
 
@@ -86,7 +87,8 @@ function ringPulse(color: number): EmitSpec {
  */
 export class FeedbackDirector {
   readonly #d: FeedbackDirectorDeps;
-  readonly #schedule: (ms: number, fn: () => void) => void;
+  /** One-shot timers: they gate again when they fire, and only the store's disposal cancels them. */
+  readonly #timers: Timers;
   readonly #log: (line: string) => void;
   readonly #claims = new Map<object, Ambience>();
   #foreground = true;
@@ -94,7 +96,7 @@ export class FeedbackDirector {
 
   constructor(deps: FeedbackDirectorDeps) {
     this.#d = deps;
-    this.#schedule = deps.schedule ?? ((ms, fn) => void setTimeout(fn, ms));
+    this.#timers = new Timers(deps.clock ?? systemClock);
     this.#log = deps.log ?? debugLog;
   }
 
@@ -131,7 +133,7 @@ export class FeedbackDirector {
   /** The first sound now at the volume, the second at full volume after the delay; each gated when it plays. */
   playSfxPair(first: Sfx, second: Sfx, delayMs = PAIR_DELAY_MS, volume = 1.0): void {
     this.playSfx(first, volume);
-    this.#schedule(delayMs, () => this.playSfx(second, 1.0));
+    this.#timers.schedule(delayMs, () => this.playSfx(second, 1.0));
   }
 
   shake(intensity: ShakeIntensity): void {
@@ -158,7 +160,7 @@ export class FeedbackDirector {
     const flicker = this.#d.motion().level === 'full';
     this.#d.strikes.add(effect, flicker, attacker, target);
     if (effect.impactDelay > 0) {
-      this.#schedule(effect.impactDelay, () => {
+      this.#timers.schedule(effect.impactDelay, () => {
         if (this.#d.strikes.strikeCount > 0) this.#strikeImpact(effect, target, flicker);
       });
     } else {
@@ -195,7 +197,7 @@ export class FeedbackDirector {
 
   creatureVoice(type: CardType): void {
     const voice = VOICES[type];
-    if (voice) this.#schedule(VOICE_DELAY_MS, () => this.playSfx(voice, 0.9));
+    if (voice) this.#timers.schedule(VOICE_DELAY_MS, () => this.playSfx(voice, 0.9));
   }
 
   // Event hooks of the table event presenter
@@ -336,10 +338,11 @@ export class FeedbackDirector {
     this.#unfollow = () => doc.removeEventListener('visibilitychange', update);
   }
 
-  /** Stops following the page's visibility; timers already started still run. */
+  /** Stops following the page's visibility and cancels the timers still pending. */
   dispose(): void {
     this.#unfollow?.();
     this.#unfollow = null;
+    this.#timers.cancelAll();
   }
 
   /** Plays the newest claim's bed at the current gain when every gate passes, else stops the ambience. */
@@ -386,6 +389,7 @@ export const feedbackDirectorProvider = holder((store) => {
     audio: () => read(store, audioSettingsProvider),
     haptics: hapticsProvider.get(store),
     ambience: ambienceOutputOf(sfx.engine),
+    clock: store.get(clockProvider),
   });
   if (typeof document !== 'undefined') director.followPageVisibility(document);
   return director;

@@ -1,4 +1,5 @@
 export * from './card-type-colour.ts';
+export * from './effect-slot.ts';
 export * from './feedback-director.ts';
 export * from './particles.ts';
 export * from './screen-effects.ts';

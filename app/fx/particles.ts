@@ -1,8 +1,9 @@
-// The particle emitter as the feedback director drives it. The particle system fills in the provider.
+// The particle emitter as the feedback director drives it; the particle layer attaches while mounted.
 import { type EnumMember, enumeration } from '../../core/index.ts';
 import type { Argb, EmitSpec } from '../profile/effect-kinds.ts';
 import { holder } from '../state/index.ts';
 import type { Rect } from '../table/geometry.ts';
+import { EffectSlot } from './effect-slot.ts';
 
 export const ParticlePreset = enumeration('ParticlePreset', ['sparkle', 'smoke', 'confetti', 'shatter']);
 export type ParticlePreset = EnumMember<typeof ParticlePreset>;
@@ -14,10 +15,22 @@ export interface ParticleEmitter {
   confettiFullScreen(): void;
 }
 
-export const particleEmitterProvider = holder(
-  (): ParticleEmitter => ({
-    emit() {},
-    burst() {},
-    confettiFullScreen() {},
-  }),
-);
+/**
+ * Bursts asked for while no particle layer is mounted are dropped: they belong to a moment and a place
+ * on screen, and played later they would show at cards that have moved on.
+ */
+export class ParticleService extends EffectSlot<ParticleEmitter> implements ParticleEmitter {
+  emit(spec: EmitSpec, rect: Rect): void {
+    this.owner?.emit(spec, rect);
+  }
+
+  burst(preset: ParticlePreset, rect: Rect, color: Argb | null): void {
+    this.owner?.burst(preset, rect, color);
+  }
+
+  confettiFullScreen(): void {
+    this.owner?.confettiFullScreen();
+  }
+}
+
+export const particleEmitterProvider = holder(() => new ParticleService());

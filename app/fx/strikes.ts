@@ -1,7 +1,8 @@
-// The destruction strikes as the feedback director drives them. The strike layer fills in the provider.
+// The destruction strikes as the feedback director drives them; the strike layer attaches while mounted.
 import type { StrikeEffect } from '../profile/cosmetics.ts';
 import { holder } from '../state/index.ts';
 import type { Rect } from '../table/geometry.ts';
+import { EffectSlot } from './effect-slot.ts';
 
 export interface StrikeController {
   /** Starts a strike from the attacker (or a default origin when null) to the target. */
@@ -10,4 +11,18 @@ export interface StrikeController {
   readonly strikeCount: number;
 }
 
-export const strikeControllerProvider = holder((): StrikeController => ({ add() {}, strikeCount: 0 }));
+/**
+ * A strike asked for while no strike layer is mounted is dropped, and none counts as running, so the
+ * director skips its impact as well.
+ */
+export class StrikeService extends EffectSlot<StrikeController> implements StrikeController {
+  add(effect: StrikeEffect, flicker: boolean, from: Rect | null, to: Rect): void {
+    this.owner?.add(effect, flicker, from, to);
+  }
+
+  get strikeCount(): number {
+    return this.owner?.strikeCount ?? 0;
+  }
+}
+
+export const strikeControllerProvider = holder(() => new StrikeService());

@@ -19,17 +19,15 @@ import {
   SeatConfig,
 } from '../../core/index.ts';
 import { RoomSettings } from '../../protocol/index.ts';
+import { clockProvider, FakeClock } from '../clock/index.ts';
 import { botLoadout } from '../profile/bot-loadout.ts';
 import { profileProvider } from '../profile/profile-notifier.ts';
 import { createAppStore, notifierProvider, read } from '../state/index.ts';
-import { clockProvider } from './clock.ts';
 import { gameEngineProvider } from './engine-providers.ts';
-import { FakeClock } from './fake-clock.ts';
 import { HistoryLog, historyLogProvider } from './history-log.ts';
 import { MatchController, type SoloBots } from './match-controller.ts';
 import { matchEnvironment, presentationProvider, soloBots } from './match-providers.ts';
 import { MatchRecord, MatchState, SoloSetup } from './match-records.ts';
-import { OnlineSync } from './online-sync.ts';
 import { legalCommandBots, pickLegalCommand, testState } from './testing.ts';
 
 const SEED = 123_456;
@@ -163,15 +161,18 @@ describe('submitting', () => {
 
   test('online while disconnected the answer is notYourTurn and nothing is applied or sent', () => {
     const { controller, match } = setup(legalCommandBots, scriptedEngine(humanTurn));
-    controller.startSolo(SoloSetup({ opponents: 1, level: 'easy' }));
-    const before = match();
     const sent: GameCommand[] = [];
-    controller.onlineSync = new OnlineSync(
-      (c) => sent.push(c),
-      () => false,
-      humanTurn,
-      [],
-    );
+    controller.startOnline({
+      config: humanTurn.config,
+      localSeat: 0,
+      seatNames: ['A', 'B'],
+      seatLoadouts: new Map(),
+      roomRules: RoomSettings.defaults,
+      commands: [],
+      sendCommand: (c) => sent.push(c),
+      isConnected: () => false,
+    });
+    const before = match();
     const result = controller.submit(GameCommand.drawInsteadOfPlay({ actor: 0 }));
     expect(result.ok ? null : result.error).toBe('notYourTurn');
     expect(sent).toEqual([]);
@@ -312,6 +313,30 @@ describe('bot loop', () => {
     await clock.runAll();
     expect(picks).toEqual([]);
     expect(controller.botLoopRunning).toBe(false);
+  });
+
+  test.each([
+    ['during the bot’s pause', [], 300],
+    [
+      'while the table still plays',
+      [EventFrame({ event: GameEvent.turnStarted({ player: 1, turnNumber: 1 }), state: botTurn })],
+      100,
+    ],
+  ])('a controller disposed %s leaves no pending bot wait, and its loop ends', async (_, frames, at) => {
+    const picks: number[] = [];
+    const clock0 = new FakeClock();
+    const { controller, clock } = setupWithClock(
+      clock0,
+      timedBots(clock0, picks),
+      scriptedEngine(botTurn, frames),
+    );
+    controller.startSolo(SoloSetup({ opponents: 1, level: 'hard' }));
+    await clock.advance(at);
+    controller.dispose();
+    // Past the end of the playback, before the end of a pause.
+    await clock.advance(400);
+    expect(clock.pendingTimers).toBe(0);
+    expect([picks, controller.botLoopRunning]).toEqual([[], false]);
   });
 
   test('a match started during the wait gets its own bot turn', async () => {

@@ -19,14 +19,20 @@ import {
   RuleViolation,
   SeatConfig,
 } from '../../core/index.ts';
+import type { Clock } from '../clock/index.ts';
 import type { OnlineMatchSetup } from '../online/online-match-setup.ts';
-import { applyConfirmed, replayEvents, replayServerLog } from '../online/online-sync.ts';
+import { replayEvents, replayServerLog } from '../online/online-sync.ts';
 import { botLoadout } from '../profile/bot-loadout.ts';
 import type { Loadout } from '../profile/loadout.ts';
-import type { PlayerProfile } from '../profile/player-profile.ts';
 import { Notifier, type Store } from '../state/index.ts';
-import { type Clock, delayOn } from './clock.ts';
 import { MatchRecord, MatchState, SoloSetup } from './match-records.ts';
+import {
+  type MatchHistory,
+  type MatchParts,
+  type MatchPresentation,
+  type MatchProfile,
+  MatchSession,
+} from './match-session.ts';
 import { OnlineSync } from './online-sync.ts';
 
 export const soloBotNames: readonly string[] = Object.freeze([
@@ -50,24 +56,7 @@ export interface SoloBots<B> {
   choose(engine: GameEngine, bot: B, state: GameState, seat: number): GameCommand;
 }
 
-export interface MatchProfile {
-  readonly state: PlayerProfile;
-  addGold(amount: number): void;
-}
-
-export interface MatchPresentation {
-  present(frames: readonly EventFrame[]): Promise<void>;
-  reset(): void;
-  resetTo(state: GameState): void;
-  whenIdle(): Promise<void>;
-}
-
-export interface MatchHistory {
-  resetFor(viewer: number): void;
-  rebuild(frames: readonly EventFrame[], viewer: number): unknown;
-}
-
-/** What the controller reads from the other holders, at the moment of use. */
+/** What the controller is built with; the holders are read on first use and kept for the store's life. */
 export interface MatchEnvironment<B> {
   readonly engine: () => GameEngine;
   readonly catalog: () => CardCatalog;
@@ -79,6 +68,8 @@ export interface MatchEnvironment<B> {
   /** A uniform integer from 0 to 2^30 − 1 from a non-deterministic source. */
   readonly randomSeed: () => number;
   readonly log: (line: string) => void;
+  /** Tells the table scene rotation the seed of the match now running, 0 when none runs. */
+  readonly showSeed?: (seed: number) => void;
 }
 
 /** The seed of a solo match; 2^30 divides 2^32, so masking keeps it uniform. */
@@ -90,40 +81,60 @@ export function cryptoSeed(): number {
 
 export class MatchController<B = unknown> extends Notifier<MatchState | null> {
   protected readonly env: MatchEnvironment<B>;
-  readonly #delay: (ms: number) => Promise<void>;
+  #parts: MatchParts | null = null;
+  /** The running match, or after a reset the last one (its bots stay readable until the next start). */
+  #session: MatchSession<B> | null = null;
   generation = 0;
-  seatBots: (B | null)[] = [];
-  /** The running bot loop, tagged with the generation it serves. */
-  #botLoop: { readonly generation: number } | null = null;
   rewardGiven = false;
   lastSoloSetup: SoloSetup | null = null;
-  onlineSync: OnlineSync | null = null;
   readonly rewardedSeeds = new Set<number>();
 
   constructor(store: Store, env: MatchEnvironment<B>) {
     super(store);
     this.env = env;
-    this.#delay = delayOn(env.clock);
   }
 
   protected build(): MatchState | null {
     return null;
   }
 
-  get botLoopRunning(): boolean {
-    return this.#botLoop !== null;
+  protected get parts(): MatchParts {
+    this.#parts ??= {
+      engine: this.env.engine(),
+      catalog: this.env.catalog(),
+      profile: this.env.profile(),
+      presentation: this.env.presentation(),
+      history: this.env.history(),
+    };
+    return this.#parts;
   }
 
+  get seatBots(): readonly (B | null)[] {
+    return this.#session?.bots ?? [];
+  }
+
+  get onlineSync(): OnlineSync | null {
+    const session = this.#live();
+    return session === null ? null : session.online;
+  }
+
+  get botLoopRunning(): boolean {
+    return this.#session?.botLoopRunning ?? false;
+  }
+
+  /** Ends the running match's session: its waits are cancelled and its online side is gone. */
   newGeneration(): void {
     this.generation += 1;
-    this.onlineSync = null;
+    this.#session?.end();
     this.rewardGiven = false;
   }
 
-  startSolo(setup: SoloSetup): void {
+  /** `seed` only for tests that replay a given match; the player's matches draw a random one. */
+  startSolo(setup: SoloSetup, seed?: number): void {
     this.newGeneration();
     this.lastSoloSetup = setup;
-    const seed = this.env.randomSeed();
+    const parts = this.parts;
+    seed ??= this.env.randomSeed();
     const seats = [SeatConfig({ isBot: false })];
     for (let i = 1; i <= setup.opponents; i++) seats.push(SeatConfig({ isBot: true }));
     const config = GameConfig({
@@ -133,22 +144,21 @@ export class MatchController<B = unknown> extends Notifier<MatchState | null> {
       startingHandSize: SOLO_HAND_SIZE,
       maxTurns: SOLO_MAX_TURNS,
     });
-    const catalog = this.env.catalog();
     const bots: (B | null)[] = [null];
     for (let i = 1; i <= setup.opponents; i++) {
-      bots.push(this.env.bots.create(setup.level, catalog, Rng.seeded(seed * 31 + i)));
+      bots.push(this.env.bots.create(setup.level, parts.catalog, Rng.seeded(seed * 31 + i)));
     }
-    this.seatBots = bots;
-    const opening = this.env.engine().newGame(config);
-    this.env.history().resetFor(0);
-    const profile = this.env.profile().state;
+    this.#begin(bots, null);
+    const opening = parts.engine.newGame(config);
+    parts.history.resetFor(0);
+    const profile = parts.profile.state;
     const names = [profile.name];
     const loadouts = new Map<number, Loadout>([[0, profile.loadout]]);
     for (let i = 1; i <= setup.opponents; i++) {
       names.push(soloBotNames[(i - 1) % soloBotNames.length] ?? '');
       loadouts.set(i, botLoadout(setup.level, i, seed));
     }
-    this.state = MatchState({
+    const match = MatchState({
       game: opening.state,
       record: MatchRecord({ config, commands: [] }),
       localSeat: 0,
@@ -159,7 +169,9 @@ export class MatchController<B = unknown> extends Notifier<MatchState | null> {
       concededSeat: null,
       reward: null,
     });
-    void this.env.presentation().present(opening.frames);
+    this.state = match;
+    this.#showMatch(match);
+    void parts.presentation.present(opening.frames);
     this.#kickBots();
   }
 
@@ -167,16 +179,15 @@ export class MatchController<B = unknown> extends Notifier<MatchState | null> {
   submit(command: GameCommand): Result<ApplyResult, RuleViolation> {
     const match = this.state;
     if (match === null) return Err(RuleViolation.gameOver);
-    const sync = this.onlineSync;
-    if (sync !== null && sync.isConnected() !== true) return Err(RuleViolation.notYourTurn);
-    const result = this.env.engine().apply(match.game, command);
+    const online = this.onlineSync;
+    if (online !== null && !online.isConnected()) return Err(RuleViolation.notYourTurn);
+    const result = this.parts.engine.apply(match.game, command);
     if (!result.ok) return result;
-    if (sync === null) {
+    if (online === null) {
       this.commit(match, command, result.value);
     } else {
       this.commit(match, command, result.value, false);
-      sync.pendingCommands.push(command);
-      sync.sendCommand(command);
+      online.send(command);
     }
     this.#kickBots();
     return result;
@@ -187,7 +198,7 @@ export class MatchController<B = unknown> extends Notifier<MatchState | null> {
     const record = MatchRecord.append(match.record, command);
     const reward = allowReward ? this.grantReward(match, command, applied.state) : null;
     this.state = MatchState.copyWith(match, { game: applied.state, record, reward });
-    void this.env.presentation().present(applied.frames);
+    void this.parts.presentation.present(applied.frames);
   }
 
   /** Decided at most once per match; the player's own concession earns nothing. */
@@ -201,49 +212,50 @@ export class MatchController<B = unknown> extends Notifier<MatchState | null> {
     if (command !== null && GameCommand.concede.is(command) && command.actor === local) {
       reward = 0;
     } else {
-      const dragons = this.env.engine().rules.dragonCount(game, local);
+      const dragons = this.parts.engine.rules.dragonCount(game, local);
       const base = result.$type === 'GameResult.draw' ? 60 : result.winner === local ? 120 : 40;
       reward = base + 10 * dragons;
     }
-    this.env.profile().addGold(reward);
+    this.parts.profile.addGold(reward);
     return reward;
   }
 
   checkReward(): void {
     const match = this.state;
-    const sync = this.onlineSync;
-    if (match === null || sync === null) return;
-    const reward = this.grantReward(match, null, sync.confirmedState);
+    const online = this.onlineSync;
+    if (match === null || online === null) return;
+    const reward = this.grantReward(match, null, online.confirmedState);
     if (reward !== null) this.state = MatchState.copyWith(match, { reward });
   }
 
   /**
    * Starts the bot loop unless one runs for this match; completes when the loop ends. A loop left over
-   * from a replaced match never acts again (it tests the generation after every wait), so it does not
-   * keep the new match's bots from starting.
+   * from a replaced match never acts again (its waits are cancelled and it tests the generation after
+   * every wait), so it does not keep the new match's bots from starting.
    */
   async runBots(): Promise<void> {
-    const running = this.#botLoop;
-    if (running !== null && running.generation === this.generation) return;
-    const loop = { generation: this.generation };
-    this.#botLoop = loop;
-    const g = loop.generation;
+    const session = this.#live();
+    if (session === null || session.botLoopRunning) return;
+    session.botLoopRunning = true;
+    const g = session.generation;
     try {
       while (this.generation === g) {
         const match = this.state;
         if (match === null || match.game.result !== null) return;
         const actor = actorOf(match.game);
-        const bot = this.seatBots[actor] ?? null;
+        const bot = session.bots[actor] ?? null;
         if (bot === null) return;
-        await this.env.presentation().whenIdle();
+        await session.parts.presentation.whenIdle();
+        // Left while the table caught up: no pause is scheduled for a match that is over.
+        if (this.generation !== g) return;
         const reacting = match.game.pending?.purpose === 'reaction';
-        await this.#delay(reacting ? BOT_REACTION_PAUSE_MS : BOT_PAUSE_MS);
+        await session.timers.delay(reacting ? BOT_REACTION_PAUSE_MS : BOT_PAUSE_MS);
         if (this.generation !== g) return;
         const now = this.state;
         if (now === null) return;
         // The player acted meanwhile (a concession, say): look again, and let that playback finish first.
         if (now.game !== match.game) continue;
-        const engine = this.env.engine();
+        const engine = session.parts.engine;
         const command = this.env.bots.choose(engine, bot, now.game, actor);
         const result = engine.apply(now.game, command);
         if (!result.ok) {
@@ -255,7 +267,7 @@ export class MatchController<B = unknown> extends Notifier<MatchState | null> {
         this.commit(now, command, result.value);
       }
     } finally {
-      if (this.#botLoop === loop) this.#botLoop = null;
+      session.botLoopRunning = false;
     }
   }
 
@@ -273,7 +285,8 @@ export class MatchController<B = unknown> extends Notifier<MatchState | null> {
 
   /** Starts or rebuilds an online match from the server's log; false when that log does not apply here. */
   startOnline(setup: OnlineMatchSetup): boolean {
-    const replay = replayServerLog(this.env.engine(), setup.config, setup.commands);
+    const parts = this.parts;
+    const replay = replayServerLog(parts.engine, setup.config, setup.commands);
     if (!replay.ok) {
       this.env.log(`Server history does not apply locally: ${replay.reason}`);
       return false;
@@ -283,8 +296,10 @@ export class MatchController<B = unknown> extends Notifier<MatchState | null> {
       current !== null && current.mode === 'online' && equals(current.record.config, setup.config);
     this.newGeneration();
     this.lastSoloSetup = null;
-    this.seatBots = setup.config.seats.map(() => null);
-    this.onlineSync = new OnlineSync(setup.sendCommand, setup.isConnected, replay.state, setup.commands);
+    this.#begin(
+      setup.config.seats.map(() => null),
+      new OnlineSync(setup, replay.state, setup.commands),
+    );
     this.rewardGiven = this.rewardedSeeds.has(setup.config.seed);
     const match = MatchState({
       game: replay.state,
@@ -299,77 +314,75 @@ export class MatchController<B = unknown> extends Notifier<MatchState | null> {
     });
     const reward = this.grantReward(match, null, replay.state);
     this.state = reward === null ? match : MatchState.copyWith(match, { reward });
+    this.#showMatch(match);
     if (setup.commands.length > 0 || sameMatch) {
-      this.env.history().rebuild(replay.frames, setup.localSeat);
-      this.env.presentation().resetTo(replay.state);
+      parts.history.rebuild(replay.frames, setup.localSeat);
+      parts.presentation.resetTo(replay.state);
     } else {
-      this.env.history().resetFor(setup.localSeat);
-      void this.env.presentation().present(replay.frames);
+      parts.history.resetFor(setup.localSeat);
+      void parts.presentation.present(replay.frames);
     }
     return true;
   }
 
   /** One "ok": false when the connection must be dropped and the match rebuilt from the server's log. */
   applyServerCommand(index: number, command: GameCommand): boolean {
-    const sync = this.onlineSync;
+    const online = this.onlineSync;
     const match = this.state;
-    if (sync === null || match === null) return true;
-    const confirmed = sync.confirmedCommands.length;
-    if (index < confirmed) return true;
-    if (index > confirmed) {
-      this.env.log(`Missed server commands before #${index}`);
-      return false;
+    if (online === null || match === null) return true;
+    const confirmation = online.confirm(this.parts.engine, index, command);
+    switch (confirmation.kind) {
+      case 'seen':
+        return true;
+      case 'missed':
+        this.env.log(`Missed server commands before #${index}`);
+        return false;
+      case 'refused':
+        this.env.log(`Server command #${index} does not apply locally: ${confirmation.reason}`);
+        return false;
+      case 'own':
+        this.checkReward();
+        return true;
+      case 'other':
+        this.commit(match, command, confirmation.applied);
+        return true;
+      case 'conflict':
+        this.resyncFromServer(online);
+        return true;
     }
-    const applied = applyConfirmed(this.env.engine(), sync.confirmedState, command);
-    if (!applied.ok) {
-      this.env.log(`Server command #${index} does not apply locally: ${applied.reason}`);
-      return false;
-    }
-    sync.confirmedState = applied.value.state;
-    sync.confirmedCommands.push(command);
-    const head = sync.pendingCommands[0];
-    if (head === undefined) {
-      this.commit(match, command, applied.value);
-    } else if (equals(head, command)) {
-      // Already applied and shown when it was submitted.
-      sync.pendingCommands.shift();
-      this.checkReward();
-    } else {
-      this.resyncFromServer(sync);
-    }
-    return true;
   }
 
   /** After a "rejected": only a local guess still waiting can be wrong. */
   resyncIfPending(): void {
-    const sync = this.onlineSync;
-    if (sync !== null && sync.pendingCommands.length > 0) this.resyncFromServer(sync);
+    const online = this.onlineSync;
+    if (online !== null && online.pendingCommands.length > 0) this.resyncFromServer(online);
   }
 
   /** Falls back to the confirmed state; the table jumps there without animation. */
-  resyncFromServer(sync: OnlineSync): void {
+  resyncFromServer(online: OnlineSync): void {
     const match = this.state;
     if (match === null) return;
-    sync.pendingCommands.length = 0;
+    online.dropPending();
     const config = match.record.config;
-    const record = MatchRecord({ config, commands: [...sync.confirmedCommands] });
-    const next = MatchState.copyWith(match, { record, game: sync.confirmedState });
-    const reward = this.grantReward(next, null, sync.confirmedState);
+    const record = MatchRecord({ config, commands: [...online.confirmedCommands] });
+    const next = MatchState.copyWith(match, { record, game: online.confirmedState });
+    const reward = this.grantReward(next, null, online.confirmedState);
     this.state = reward === null ? next : MatchState.copyWith(next, { reward });
-    this.env.presentation().resetTo(sync.confirmedState);
-    this.env.history().rebuild(this.replayEvents(config, sync.confirmedCommands), match.localSeat);
+    this.parts.presentation.resetTo(online.confirmedState);
+    this.parts.history.rebuild(this.replayEvents(config, online.confirmedCommands), match.localSeat);
   }
 
   /** Every frame from the new game on; the commands were all applied before, so a refusal throws. */
   replayEvents(config: GameConfig, commands: readonly GameCommand[]): EventFrame[] {
-    return replayEvents(this.env.engine(), config, commands);
+    return replayEvents(this.parts.engine, config, commands);
   }
 
   reset(): void {
     this.generation += 1;
-    this.onlineSync = null;
+    this.#session?.end();
     this.state = null;
-    this.env.presentation().reset();
+    this.env.showSeed?.(0);
+    this.parts.presentation.reset();
   }
 
   rematch(): void {
@@ -379,8 +392,24 @@ export class MatchController<B = unknown> extends Notifier<MatchState | null> {
   }
 
   override dispose(): void {
-    // A waiting bot loop finds another generation and stops.
     this.generation += 1;
+    this.#session?.end();
+  }
+
+  /** The session of a new match; `newGeneration` has ended the one before. */
+  #begin(bots: readonly (B | null)[], online: OnlineSync | null): void {
+    this.#session = new MatchSession(this.generation, this.parts, bots, online, this.env.clock);
+  }
+
+  /** What the table and the scene need of a match, told once when it starts. */
+  #showMatch(match: MatchState): void {
+    this.parts.presentation.beginMatch(match);
+    this.env.showSeed?.(match.record.config.seed);
+  }
+
+  #live(): MatchSession<B> | null {
+    const session = this.#session;
+    return session === null || session.ended ? null : session;
   }
 
   #kickBots(): void {

@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { clockProvider, FakeClock } from '../clock/index.ts';
 import { activeTableSceneProvider } from '../profile/active-scene.ts';
 import { profileProvider } from '../profile/profile-notifier.ts';
 import { tableSceneById } from '../profile/table-scenes.ts';
 import { MemorySettingsStorage } from '../settings/memory-settings-storage.ts';
 import { settingsStorageProvider } from '../settings/settings-storage.ts';
 import { createAppStore, disposeStore, read, type Store } from '../state/index.ts';
-import { clockProvider } from './clock.ts';
-import { FakeClock } from './fake-clock.ts';
 import { matchControllerProvider, matchSeedProvider } from './match-providers.ts';
 import { SoloSetup } from './match-records.ts';
 

@@ -1,5 +1,5 @@
-// The match holders in the state container and the small values the table derives from them. They
-// live in one module because the match controller and the presenter read each other through the store.
+// The match holders in the state container and the small values the table derives from them: the one
+// place that reads the other providers to build the match controller and the presenter.
 
 import {
   Bot,
@@ -10,18 +10,17 @@ import {
   chooseBotCommand,
   equals,
 } from '../../core/index.ts';
+import { clockProvider, nextFrame } from '../clock/index.ts';
 import { feedbackDirectorProvider } from '../fx/feedback-director.ts';
 import { matchSeedSourceProvider } from '../profile/active-scene.ts';
-import { Loadout } from '../profile/loadout.ts';
+import type { Loadout } from '../profile/loadout.ts';
 import { profileProvider } from '../profile/profile-notifier.ts';
 import { motionSettingsProvider } from '../settings/index.ts';
 import { debugLog } from '../shell/log.ts';
-import { holder, notifierProvider, read, type StateSource, type Store, selection } from '../state/index.ts';
+import { notifierProvider, read, type StateSource, type Store, selection } from '../state/index.ts';
 import { anchorRegistryProvider } from '../table/anchor-registry.ts';
 import { cardFlightServiceProvider } from '../table/flight-service.ts';
-import { nextFrame } from '../table/frame-clock.ts';
 import type { Rect } from '../table/geometry.ts';
-import { clockProvider, delayOn } from './clock.ts';
 import { cardCatalogProvider, gameEngineProvider } from './engine-providers.ts';
 import { historyLogProvider } from './history-log.ts';
 import { cryptoSeed, MatchController, type MatchEnvironment, type SoloBots } from './match-controller.ts';
@@ -36,26 +35,17 @@ import {
 
 function presenterEnvironment(store: Store): PresenterEnvironment {
   const flightService = cardFlightServiceProvider.get(store);
-  const delay = delayOn(store.get(clockProvider));
-  const loadoutOf = (seat: number) => read(store, seatLoadoutsProvider).get(seat) ?? null;
   return {
-    skinOf: (seat, defId) => {
-      const loadout = loadoutOf(seat);
-      return loadout === null ? null : Loadout.skinFor(loadout, defId);
-    },
-    strikeEffectOf: (seat) => loadoutOf(seat)?.strikeEffect ?? null,
     flightService,
     anchors: anchorRegistryProvider.get(store),
     catalog: cardCatalogProvider.get(store),
     motionSettingsOf: () => read(store, motionSettingsProvider),
-    localSeatOf: () => read(store, localSeatProvider),
     publishCardsInFlight: (cards) => cardsInFlightProvider.notifier(store).set(cards),
     feedback: feedbackDirectorProvider.get(store),
     publishBusy: (busy) => playbackBusyProvider.notifier(store).set(busy),
     publishReactionShown: (shown) => reactionWindowShownProvider.notifier(store).set(shown),
     highlight: (card) => highlightedCardsProvider.notifier(store).add(card),
     appendHistory: (frame) => historyLogProvider.notifier(store).append(frame),
-    delay,
     // Without a flight layer nothing is laid out, so there is no frame to wait for.
     waitForIdleFrame: () => {
       const owner = flightService.owner;
@@ -66,7 +56,7 @@ function presenterEnvironment(store: Store): PresenterEnvironment {
 }
 
 export const presentationProvider = notifierProvider(
-  (store) => new PresentationController(store, presenterEnvironment),
+  (store) => new PresentationController(store, presenterEnvironment, store.get(clockProvider)),
 );
 
 export function matchEnvironment<B>(store: Store, bots: SoloBots<B>): MatchEnvironment<B> {
@@ -74,20 +64,13 @@ export function matchEnvironment<B>(store: Store, bots: SoloBots<B>): MatchEnvir
     engine: () => gameEngineProvider.get(store),
     catalog: () => cardCatalogProvider.get(store),
     profile: () => profileProvider.notifier(store),
-    presentation: () => {
-      const controller = presentationProvider.notifier(store);
-      return {
-        present: (frames) => controller.present(frames),
-        reset: () => controller.reset(),
-        resetTo: (state) => controller.resetTo(state),
-        whenIdle: () => controller.presenter.whenIdle(),
-      };
-    },
+    presentation: () => presentationProvider.notifier(store),
     history: () => historyLogProvider.notifier(store),
     bots,
     clock: store.get(clockProvider),
     randomSeed: cryptoSeed,
     log: debugLog,
+    showSeed: (seed) => store.set(matchSeedSourceProvider, seed),
   };
 }
 
@@ -101,30 +84,15 @@ export const soloBots: SoloBots<Bot> = {
   choose: chooseBotCommand,
 };
 
-const matchControllers = notifierProvider(
+export const matchControllerProvider = notifierProvider(
   (store) => new MatchController(store, matchEnvironment(store, soloBots)),
 );
 
-/** The running match's config seed, 0 without a match; the table scene rotation follows it. */
+/** The running match's config seed, 0 without a match. */
 export const matchSeedProvider = selection(
-  matchControllers.state,
+  matchControllerProvider.state,
   (match: MatchState | null) => match?.record.config.seed ?? 0,
 );
-
-// Put in once the controller is bound: before that no match runs, and the scene reads the default 0.
-const seedWiring = holder((store) => {
-  store.set(matchSeedSourceProvider, matchSeedProvider);
-  return true;
-});
-
-export const matchControllerProvider: typeof matchControllers = {
-  state: matchControllers.state,
-  notifier(store) {
-    const controller = matchControllers.notifier(store);
-    seedWiring.get(store);
-    return controller;
-  },
-};
 
 /** A selection of the match state that builds the match controller on first read. */
 function fromMatch<T>(select: (match: MatchState | null) => T, equal: (a: T, b: T) => boolean = Object.is) {

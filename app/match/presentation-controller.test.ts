@@ -1,12 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import { GameEvent as E, EventFrame, ReactionState, StackEntry, ZoneRef as Z } from '../../core/index.ts';
+import { clockProvider, FakeClock, timerFrameClock } from '../clock/index.ts';
+import { Loadout } from '../profile/loadout.ts';
+import { strikeEffectById } from '../profile/strike-effects.ts';
 import { createAppStore, disposeStore, read } from '../state/index.ts';
 import { anchorRegistryProvider } from '../table/anchor-registry.ts';
 import { cardFlightServiceProvider } from '../table/flight-service.ts';
-import { timerFrameClock } from '../table/frame-clock.ts';
 import { rect } from '../table/geometry.ts';
-import { clockProvider } from './clock.ts';
-import { FakeClock } from './fake-clock.ts';
 import { historyLogProvider } from './history-log.ts';
 import { presentationProvider, registerFlightStart } from './match-providers.ts';
 import {
@@ -103,7 +103,28 @@ describe('presentation controller and flags', () => {
       EventFrame({ event: E.turnStarted({ player: 0, turnNumber: 3 }), state: state(3) }),
     ]);
     disposeStore(store);
+    expect(clock.pendingTimers).toBe(0);
     await clock.runAll();
     expect(read(store, playbackBusyProvider)).toBe(true);
+  });
+
+  test('the seats of a match are told once at its start and forgotten when it is left', async () => {
+    const { clock, store, controller } = setup();
+    const anchors = anchorRegistryProvider.get(store);
+    anchors.setOwner({ screenRect: () => rect(0, 0, 800, 400) });
+    anchors.registerCard(1, { screenRect: () => rect(300, 100, 60, 84) });
+    const destroyed = () =>
+      EventFrame({ event: E.cardDestroyed({ card: 1, owner: 0, source: 9, by: 1 }), state: state(1) });
+    const lightning = strikeEffectById('fx.lightning')!;
+    controller.beginMatch({
+      localSeat: 0,
+      seatLoadouts: new Map([[1, Loadout.withStrikeEffect(Loadout.empty, lightning)]]),
+    });
+    // The destroyer's equipped strike makes the longer wait.
+    void controller.present([destroyed()]);
+    expect(await clock.runAll()).toBe(460);
+    controller.reset();
+    void controller.present([destroyed()]);
+    expect(await clock.runAll()).toBe(200);
   });
 });

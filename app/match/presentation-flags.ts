@@ -1,15 +1,15 @@
 // The four playback flags the table reads; only the event presenter sets them.
 
 import { equals } from '../../core/index.ts';
+import { clockProvider, Timers } from '../clock/index.ts';
 import { Notifier, notifierProvider } from '../state/index.ts';
-import { clockProvider } from './clock.ts';
 
 export const HIGHLIGHT_MS = 520;
 
 const noCards: ReadonlySet<number> = new Set();
 
 export class HighlightedCardsNotifier extends Notifier<ReadonlySet<number>> {
-  readonly #timers = new Set<() => void>();
+  readonly #timers = new Timers(this.store.get(clockProvider));
 
   protected build(): ReadonlySet<number> {
     return noCards;
@@ -18,11 +18,7 @@ export class HighlightedCardsNotifier extends Notifier<ReadonlySet<number>> {
   /** Adds the card; 520 ms later it leaves again if it is still there. */
   add(card: number): void {
     if (!this.state.has(card)) this.state = new Set([...this.state, card]);
-    const cancel = this.store.get(clockProvider).schedule(HIGHLIGHT_MS, () => {
-      this.#timers.delete(cancel);
-      this.remove(card);
-    });
-    this.#timers.add(cancel);
+    this.#timers.schedule(HIGHLIGHT_MS, () => this.remove(card));
   }
 
   remove(card: number): void {
@@ -33,8 +29,7 @@ export class HighlightedCardsNotifier extends Notifier<ReadonlySet<number>> {
   }
 
   override dispose(): void {
-    for (const cancel of this.#timers) cancel();
-    this.#timers.clear();
+    this.#timers.cancelAll();
   }
 }
 

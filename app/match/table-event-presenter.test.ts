@@ -11,15 +11,13 @@ import {
   StackEntry,
   ZoneRef as Z,
 } from '../../core/index.ts';
+import { FakeClock, nextFrame, Timers, timerFrameClock } from '../clock/index.ts';
 import { cardSkins } from '../profile/card-skins.ts';
 import { strikeEffects } from '../profile/strike-effects.ts';
 import { type MotionLevel, MotionSettings } from '../settings/index.ts';
 import { AnchorRegistry, type LayoutBox } from '../table/anchor-registry.ts';
 import { CardFlightService, type FlightSpec } from '../table/flight-service.ts';
-import { nextFrame, timerFrameClock } from '../table/frame-clock.ts';
 import { type Rect, rect } from '../table/geometry.ts';
-import { delayOn } from './clock.ts';
-import { FakeClock } from './fake-clock.ts';
 import type { PresenterFeedback } from './presenter-feedback.ts';
 import { type PresenterOptions, TableEventPresenter } from './table-event-presenter.ts';
 import { testState } from './testing.ts';
@@ -61,7 +59,7 @@ function harness(options: { motion?: MotionLevel; local?: number; over?: Partial
           log.push(`${String(name)}(${args.map(describeArg).join(', ')})`),
     },
   ) as PresenterFeedback;
-  const wait = delayOn(clock);
+  const timers = new Timers(clock);
   const presenter = new TableEventPresenter({
     skinOf: () => null,
     strikeEffectOf: () => null,
@@ -79,7 +77,7 @@ function harness(options: { motion?: MotionLevel; local?: number; over?: Partial
     appendHistory: (f) => log.push(`history ${f.event.$type.slice('GameEvent.'.length)}`),
     delay: (ms) => {
       log.push(`wait ${ms}`);
-      return wait(ms);
+      return timers.delay(ms).then(() => {});
     },
     waitForIdleFrame: () => (service.owner === null ? Promise.resolve() : nextFrame(service.owner.frames)),
     log: (line) => log.push(`LOG ${line}`),

@@ -11,6 +11,7 @@ import {
   type MoveReason,
   ZoneRef,
 } from '../../core/index.ts';
+import { Completer } from '../clock/index.ts';
 import type { CardSkin, StrikeEffect } from '../profile/cosmetics.ts';
 import type { MotionSettings } from '../settings/index.ts';
 import type { AnchorRegistry } from '../table/anchor-registry.ts';
@@ -65,7 +66,7 @@ export class TableEventPresenter {
   #busy = false;
   #reactionSlow = false;
   #speedFactor = 1.0;
-  #idleWaiter: { promise: Promise<void>; resolve: () => void } | null = null;
+  #idleWaiter: Completer | null = null;
 
   constructor(options: PresenterOptions) {
     this.#o = options;
@@ -96,13 +97,7 @@ export class TableEventPresenter {
 
   whenIdle(): Promise<void> {
     if (!this.#busy) return Promise.resolve();
-    if (this.#idleWaiter === null) {
-      let resolve!: () => void;
-      const promise = new Promise<void>((r) => {
-        resolve = r;
-      });
-      this.#idleWaiter = { promise, resolve };
-    }
+    this.#idleWaiter ??= new Completer();
     return this.#idleWaiter.promise;
   }
 
@@ -177,7 +172,7 @@ export class TableEventPresenter {
       const waiter = this.#idleWaiter;
       this.#idleWaiter = null;
       this.#o.publishBusy(false);
-      waiter?.resolve();
+      waiter?.complete();
     }
   }
 

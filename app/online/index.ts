@@ -1,5 +1,4 @@
 export * from './app-lifecycle.ts';
-export * from './clock.ts';
 export * from './match-link.ts';
 export * from './online-controller.ts';
 export * from './online-match-setup.ts';

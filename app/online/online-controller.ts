@@ -19,13 +19,13 @@ import {
   SetRulesMessage,
   StartGameMessage,
 } from '../../protocol/index.ts';
+import { type Clock, Completer, systemClock, Timers, withTimeout } from '../clock/index.ts';
 import { Loadout } from '../profile/loadout.ts';
 import { profileProvider } from '../profile/profile-notifier.ts';
 import { settingsStorageProvider } from '../settings/settings-storage.ts';
 import { debugLog, describeError } from '../shell/log.ts';
-import { Notifier, notifierProvider, read, type Store } from '../state/index.ts';
+import { Notifier, notifierProvider, read, type Store, valueProvider } from '../state/index.ts';
 import { appLifecycleProvider } from './app-lifecycle.ts';
-import { delay, onlineClockProvider, withTimeout } from './clock.ts';
 import { matchControllerLink, type OnlineMatchLink, onlineMatchLinkProvider } from './match-link.ts';
 import { type OnlineMatchSetup, setupFromGame } from './online-match-setup.ts';
 import { OnlineError, OnlineState, OnlineStatus } from './online-state.ts';
@@ -39,27 +39,11 @@ export const RECONNECT_ATTEMPTS = 5;
 export const RECONNECT_PAUSE_MS = 2000;
 export const REJOIN_WAIT_MS = 2000;
 
-class Completer<T> {
-  readonly promise: Promise<T>;
-  #resolve!: (value: T) => void;
-  #done = false;
-
-  constructor() {
-    this.promise = new Promise<T>((resolve) => {
-      this.#resolve = resolve;
-    });
-  }
-
-  get isCompleted(): boolean {
-    return this.#done;
-  }
-
-  complete(value: T): void {
-    if (this.#done) return;
-    this.#done = true;
-    this.#resolve(value);
-  }
-}
+/**
+ * The connection's own clock, apart from the app clock: its limits and retries run against a server in
+ * real time, so a test that hurries the table must not hurry them.
+ */
+export const onlineClockProvider = valueProvider<Clock>(systemClock);
 
 /**
  * The app's one client of the game server: the connection, the room, the resume token and the
@@ -78,6 +62,8 @@ export class OnlineController extends Notifier<OnlineState> {
   #stopLifecycle: (() => void) | null = null;
   #stopFinishedWatch: (() => void) | null = null;
   #link: OnlineMatchLink | null = null;
+  /** Every wait of the connection; `dispose` cancels them. */
+  readonly #timers = new Timers(this.store.get(onlineClockProvider));
 
   constructor(
     store: Store,
@@ -105,18 +91,14 @@ export class OnlineController extends Notifier<OnlineState> {
     this.#stopLifecycle = null;
     this.#stopFinishedWatch?.();
     this.#stopFinishedWatch = null;
-    this.#cancelRejoinTimer?.();
     this.#cancelRejoinTimer = null;
+    this.#timers.cancelAll();
     this.#closeConnection();
   }
 
   #match(): OnlineMatchLink {
     this.#link ??= this.store.get(onlineMatchLinkProvider) ?? matchControllerLink(this.store);
     return this.#link;
-  }
-
-  #clock() {
-    return this.store.get(onlineClockProvider);
   }
 
   #update(changes: Partial<Omit<OnlineState, '$type'>>): void {
@@ -161,12 +143,12 @@ export class OnlineController extends Notifier<OnlineState> {
         HelloMessage({
           version: PROTOCOL_VERSION,
           name: profile.name,
-          loadout: new Map(Object.entries(Loadout.toJson(profile.loadout))),
+          loadout: Loadout.toEntries(profile.loadout),
           resume: this.#resumeToken,
         }),
       );
       const welcomed = await withTimeout(
-        this.#clock(),
+        this.#timers,
         waiter.promise,
         WELCOME_LIMIT_MS,
         'Waiting for welcome',
@@ -245,7 +227,7 @@ export class OnlineController extends Notifier<OnlineState> {
     try {
       let stopped = false;
       for (let attempt = 0; attempt < RECONNECT_ATTEMPTS && !connected && !stopped; attempt++) {
-        await delay(this.#clock(), RECONNECT_PAUSE_MS);
+        await this.#timers.delay(RECONNECT_PAUSE_MS);
         if (this.#disposed || this.state.status === OnlineStatus.online || !this.canResume()) stopped = true;
         else connected = await this.ensureConnected();
       }
@@ -324,7 +306,8 @@ export class OnlineController extends Notifier<OnlineState> {
         this.#match().resyncIfPending();
         break;
       case 'WarnMessage':
-        this.#update({ takeoverDeadline: this.#clock().now() + message.seconds * 1000 });
+        // The server's deadline is a moment of wall time.
+        this.#update({ takeoverDeadline: this.#timers.wallNow() + message.seconds * 1000 });
         break;
       case 'ErrorMessage':
         this.#update({ error: message.code });
@@ -421,7 +404,7 @@ export class OnlineController extends Notifier<OnlineState> {
     const waiter = this.#gameWaiter;
     if (waiter === null || waiter.isCompleted) return;
     this.#cancelRejoinTimer?.();
-    this.#cancelRejoinTimer = this.#clock().schedule(REJOIN_WAIT_MS, () => {
+    this.#cancelRejoinTimer = this.#timers.schedule(REJOIN_WAIT_MS, () => {
       this.#cancelRejoinTimer = null;
       if (waiter.isCompleted) return;
       this.clearResumeToken();

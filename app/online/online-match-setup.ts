@@ -34,8 +34,7 @@ export function setupFromGame(
   const seatLoadouts = new Map<number, Loadout>();
   message.seats.forEach((seat, i) => {
     if (i === message.you) seatLoadouts.set(i, localLoadout);
-    else if (!seat.isBot || seat.loadout.size > 0)
-      seatLoadouts.set(i, Loadout.fromJson(Object.fromEntries(seat.loadout)));
+    else if (!seat.isBot || seat.loadout.size > 0) seatLoadouts.set(i, Loadout.fromJson(seat.loadout));
     else {
       const level = BotLevel.$has(seat.level) ? seat.level : BotLevel.normal;
       seatLoadouts.set(i, botLoadout(level, i, message.config.seed));

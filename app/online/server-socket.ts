@@ -1,5 +1,5 @@
+import { type Clock, systemClock, withTimeout } from '../clock/index.ts';
 import { valueProvider } from '../state/index.ts';
-import { type OnlineClock, systemClock, withTimeout } from './clock.ts';
 
 export interface SocketListener {
   onText(text: string): void;
@@ -92,7 +92,7 @@ class ChannelSocket implements ServerSocket {
 export class WebSocketConnector implements SocketConnector {
   constructor(
     private readonly open: WebSocketFactory = browserWebSocket,
-    private readonly clock: OnlineClock = systemClock,
+    private readonly clock: Clock = systemClock,
   ) {}
 
   async connect(url: string): Promise<ServerSocket> {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { MemorySettingsStorage } from '../settings/memory-settings-storage.ts';
 import { settingsStorageProvider } from '../settings/settings-storage.ts';
-import { atom, createAppStore, read } from '../state/index.ts';
+import { createAppStore, read } from '../state/index.ts';
 import {
   activeTableScene,
   activeTableSceneProvider,
@@ -36,17 +36,15 @@ describe('the table scene of a match', () => {
   test('the provider follows the profile and the match seed', () => {
     const store = createAppStore();
     store.set(settingsStorageProvider, new MemorySettingsStorage());
-    const seed = atom(0);
-    store.set(matchSeedSourceProvider, seed);
     expect(read(store, activeTableSceneProvider).id).toBe('scene.hoard');
     const notifier = profileProvider.notifier(store);
     notifier.addGold(600);
     notifier.purchase(tableSceneById('scene.volcano')!);
     expect(read(store, activeTableSceneProvider).id).toBe('scene.volcano');
     notifier.setRotateScenes(true);
-    store.set(seed, 2);
+    store.set(matchSeedSourceProvider, 2);
     expect(read(store, activeTableSceneProvider).id).toBe('scene.hoard');
-    store.set(seed, 3);
+    store.set(matchSeedSourceProvider, 3);
     expect(read(store, activeTableSceneProvider).id).toBe('scene.volcano');
   });
 });

@@ -16,14 +16,11 @@ export function activeTableScene(profile: PlayerProfile, matchSeed: number): Tab
   return usable[Math.abs(matchSeed) % usable.length] ?? defaultTableScene;
 }
 
-/**
- * The seed of the current match's config, 0 without a match. The match layer puts in its selection of
- * the match state when it is built; until then no match runs and the seed is 0.
- */
-export const matchSeedSourceProvider = valueProvider<Atom<number>>(atom(0));
+/** The seed of the running match's config, 0 without a match; the match controller puts it in. */
+export const matchSeedSourceProvider = valueProvider(0);
 
 const activeSceneAtom = atom((get) =>
-  activeTableScene(get(profileProvider.state), get(get(matchSeedSourceProvider))),
+  activeTableScene(get(profileProvider.state), get(matchSeedSourceProvider)),
 );
 
 /** The table scene the match screen shows; reading it creates the profile notifier. */

@@ -48,12 +48,17 @@ function withoutStrikeEffect(loadout: Loadout): Loadout {
   return copy(loadout, { strikeEffect: null });
 }
 
-/** Card id to skin id per skin, then the effect under "fx.destroy"; the server receives the same object. */
+/** Card id to skin id per skin, then the effect under "fx.destroy": the entries the server receives. */
+function toEntries(loadout: Loadout): ReadonlyMap<string, string> {
+  const entries = new Map(loadout.skins);
+  if (loadout.strikeEffect !== null) entries.set(strikeEffectKey, loadout.strikeEffect.id);
+  return entries;
+}
+
+/** The same entries as the stored JSON object. */
 function toJson(loadout: Loadout): Record<string, string> {
-  const entries: [string, string][] = [...loadout.skins];
-  if (loadout.strikeEffect !== null) entries.push([strikeEffectKey, loadout.strikeEffect.id]);
   // fromEntries defines own properties, so no key can reach the prototype.
-  return Object.fromEntries(entries);
+  return Object.fromEntries(toEntries(loadout));
 }
 
 /**
@@ -82,6 +87,7 @@ export const Loadout = Object.assign(LoadoutRecord, {
   withoutSkin,
   withStrikeEffect,
   withoutStrikeEffect,
+  toEntries,
   toJson,
   fromJson,
 });

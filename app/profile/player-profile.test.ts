@@ -23,6 +23,9 @@ describe('Loadout', () => {
     );
     expect(equals(Loadout.fromJson(json), loadout)).toBe(true);
     expect(equals(Loadout.fromJson(new Map(Object.entries(json))), loadout)).toBe(true);
+    // The entries sent to the server are the stored object's, in the same order.
+    expect([...Loadout.toEntries(loadout)]).toEqual(Object.entries(json));
+    expect(equals(Loadout.fromJson(Loadout.toEntries(loadout)), loadout)).toBe(true);
   });
 
   test.each([

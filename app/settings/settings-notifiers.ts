@@ -13,7 +13,7 @@ import {
   MotionLevel,
   MotionSettings,
 } from './settings-records.ts';
-import { type SettingsStorage, settingsStorageProvider } from './settings-storage.ts';
+import { fireAndForget, type SettingsStorage, settingsStorageProvider } from './settings-storage.ts';
 
 function readEnum<M extends string>(
   storage: SettingsStorage,
@@ -23,15 +23,6 @@ function readEnum<M extends string>(
 ): M {
   const stored = storage.getString(key);
   return e.$has(stored) ? stored : fallback;
-}
-
-/** Writes are never awaited; a failed write is lost without notice. */
-function fireAndForget(write: () => Promise<void>): void {
-  try {
-    write().catch(() => {});
-  } catch {
-    // a storage that throws instead of rejecting is treated the same way
-  }
 }
 
 export function readMotionSettings(storage: SettingsStorage | null): MotionSettings {

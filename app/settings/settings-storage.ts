@@ -24,6 +24,15 @@ export type StoredValue =
   | { readonly type: 'double'; readonly value: number }
   | { readonly type: 'int'; readonly value: number };
 
+/** Writes are never awaited; a failed write is lost without notice. */
+export function fireAndForget(write: () => Promise<void>): void {
+  try {
+    write().catch(() => {});
+  } catch {
+    // a storage that throws instead of rejecting is treated the same way
+  }
+}
+
 /** The storage opened at start, or null when opening failed; put in by `main`, fixed for the run. */
 export const settingsStorageProvider = valueProvider<SettingsStorage | null>(null);
 

@@ -1,3 +1,8 @@
+import { createElement } from 'react';
+import type { BotLevel } from '../../core/index.ts';
+import { clockProvider, ScaledClock, setClockRate, systemClock } from '../clock/index.ts';
+import { matchControllerProvider, presentationProvider } from '../match/match-providers.ts';
+import { SoloSetup } from '../match/match-records.ts';
 import {
   audioSettingsProvider,
   gameplaySettingsProvider,
@@ -5,6 +10,7 @@ import {
   settingsStorageProvider,
 } from '../settings/index.ts';
 import { read, type Store } from '../state/index.ts';
+import { MatchScreen } from '../table/match-screen.tsx';
 import { foilProgramProvider } from './foil-program.ts';
 import { navigatorProvider } from './navigator.ts';
 
@@ -19,6 +25,15 @@ export interface DebugHandle {
     readonly motionSettingsProvider: typeof motionSettingsProvider;
     readonly audioSettingsProvider: typeof audioSettingsProvider;
     readonly gameplaySettingsProvider: typeof gameplaySettingsProvider;
+    readonly matchControllerProvider: typeof matchControllerProvider;
+    readonly presentationProvider: typeof presentationProvider;
+    readonly clock: typeof clockProvider;
+  };
+  /** Starts a seeded solo match against `bots` computer seats and pushes the table. */
+  startSolo(options: { readonly seed: number; readonly bots: number; readonly level: BotLevel }): void;
+  readonly time: {
+    /** Runs the app clock `factor` times as fast (bot pauses, playback waits). */
+    setRate(factor: number): void;
   };
 }
 
@@ -33,7 +48,9 @@ declare global {
 /** Exposes the store to the browser tests; only when they asked for it before the app started. */
 export function installDebugHandle(store: Store): void {
   if (window.__quellmarkDebug !== true) return;
-  window.__quellmark = Object.freeze({
+  // Only a test's app runs on a clock it can hurry.
+  store.set(clockProvider, new ScaledClock(systemClock));
+  const handle: DebugHandle = {
     store,
     read,
     navigator: navigatorProvider.notifier(store),
@@ -43,6 +60,15 @@ export function installDebugHandle(store: Store): void {
       motionSettingsProvider,
       audioSettingsProvider,
       gameplaySettingsProvider,
+      matchControllerProvider,
+      presentationProvider,
+      clock: clockProvider,
     }),
-  });
+    startSolo({ seed, bots, level }) {
+      matchControllerProvider.notifier(store).startSolo(SoloSetup({ opponents: bots, level }), seed);
+      navigatorProvider.notifier(store).push(createElement(MatchScreen));
+    },
+    time: Object.freeze({ setRate: (factor: number) => setClockRate(store, factor) }),
+  };
+  window.__quellmark = Object.freeze(handle);
 }

@@ -1,10 +1,10 @@
 // The full-table layer that owns the flights' coordinate space and frames.
 
 import { useEffect, useRef } from 'react';
+import type { FrameClock } from '../clock/index.ts';
 import { useHolder } from '../state/index.ts';
 import { anchorRegistryProvider, type LayoutBox } from './anchor-registry.ts';
 import { cardFlightServiceProvider, type FlightOwner } from './flight-service.ts';
-import type { FrameClock } from './frame-clock.ts';
 
 function animationFrameClock(): FrameClock {
   const ticks = new Set<() => void>();

@@ -1,10 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { basicDragonDefinition } from '../../core/index.ts';
-import { FakeClock } from '../match/fake-clock.ts';
+import { FakeClock, timerFrameClock } from '../clock/index.ts';
 import { cardSkins } from '../profile/card-skins.ts';
 import { AnchorRegistry, type LayoutBox } from './anchor-registry.ts';
 import { CardFlightService, easeInOutCubic, type FlightOwner, FlightSpec } from './flight-service.ts';
-import { timerFrameClock } from './frame-clock.ts';
 import { type Rect, rect } from './geometry.ts';
 
 const dragon = basicDragonDefinition('test_dragon');

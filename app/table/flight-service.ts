@@ -2,12 +2,12 @@
 // end; the flight layer (the owner) supplies the frame clock and draws every flight on each change.
 
 import type { CardDefinition } from '../../core/index.ts';
+import { Completer, type FrameClock } from '../clock/index.ts';
 import { particleEmitterProvider } from '../fx/particles.ts';
 import type { CardSkin } from '../profile/cosmetics.ts';
 import type { EmitSpec } from '../profile/effect-kinds.ts';
 import { skinElementStyle } from '../profile/element-styles.ts';
 import { holder } from '../state/index.ts';
-import type { FrameClock } from './frame-clock.ts';
 import { centreOf, distance, type Point, type Rect } from './geometry.ts';
 
 export interface FlightSpec {
@@ -163,7 +163,7 @@ export class CardFlightService {
   readonly #running = new Map<CardFlight, Running>();
   #flights: CardFlight[] = [];
   #owner: FlightOwner | null = null;
-  #idle: { promise: Promise<void>; resolve: () => void } | null = null;
+  #idle: Completer | null = null;
 
   constructor(trailEmit: TrailEmit) {
     this.#trailEmit = trailEmit;
@@ -226,13 +226,7 @@ export class CardFlightService {
 
   whenIdle(): Promise<void> {
     if (this.#flights.length === 0) return Promise.resolve();
-    if (this.#idle === null) {
-      let resolve!: () => void;
-      const promise = new Promise<void>((r) => {
-        resolve = r;
-      });
-      this.#idle = { promise, resolve };
-    }
+    this.#idle ??= new Completer();
     return this.#idle.promise;
   }
 
@@ -247,7 +241,7 @@ export class CardFlightService {
     if (this.#flights.length === 0 && this.#idle !== null) {
       const idle = this.#idle;
       this.#idle = null;
-      idle.resolve();
+      idle.complete();
     }
   }
 

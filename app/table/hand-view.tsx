@@ -16,6 +16,7 @@ import {
   selectSeatHand,
 } from '../match/table-providers.ts';
 import { gameplaySettingsProvider, motionSettingsProvider } from '../settings/index.ts';
+import { navigatorProvider } from '../shell/navigator.ts';
 import { read, type Store, useProvider, useStore } from '../state/index.ts';
 import { anchorRegistryProvider } from './anchor-registry.ts';
 import { CardAnchor, ZoneAnchor } from './anchors.tsx';
@@ -33,6 +34,7 @@ import { confirmPlayAnyway } from './play-anyway-dialog.tsx';
 import { useElementSize } from './screen-metrics.ts';
 import { showTargetPlayerSheet } from './target-player-sheet.tsx';
 
+const noCards: readonly number[] = Object.freeze([]);
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 const EASE_IN_OUT = 'cubic-bezier(0.42, 0, 0.58, 1)';
 
@@ -70,7 +72,7 @@ function environment(
       matchControllerProvider.notifier(store).submit(command);
     },
     showTargetPlayerSheet: (commands) => showTargetPlayerSheet(store, commands, seatName),
-    confirmPlayAnyway: (name, reason) => confirmPlayAnyway(store, name, reason),
+    confirmPlayAnyway: (name, reason) => confirmPlayAnyway(navigatorProvider.notifier(store), name, reason),
     showCardZoom: (card) => showCardZoom(store, card),
     isMounted: () => mounted.current,
   };
@@ -78,7 +80,7 @@ function environment(
 
 export function HandView({ seat, metrics }: { readonly seat: number; readonly metrics: TableLayoutMetrics }) {
   const store = useStore();
-  const cards = useProvider(selectSeatHand(seat));
+  const cards = useProvider(selectSeatHand(seat)) ?? noCards;
   const inFlight = useProvider(cardsInFlightProvider);
   const decision = useProvider(myPendingDecisionProvider);
   const legalCommands = useProvider(legalCommandsProvider);

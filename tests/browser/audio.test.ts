@@ -35,14 +35,14 @@ const RECORDER = `
  * Chromium under the autoplay policy that browsers apply to web pages by default, where an audio
  * context stays suspended until the page has seen a user gesture (the shared harness lets it run).
  */
-function launchWithDefaultAutoplayPolicy(): Promise<Browser> {
+async function launchWithDefaultAutoplayPolicy(): Promise<Browser> {
   const args = [
     '--disable-gpu-sandbox',
     '--no-first-run',
     '--autoplay-policy=document-user-activation-required',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  return chromium.launch({ executablePath: await chromiumPath(), headless: true, args });
 }
 
 let browser: Browser;

@@ -1,8 +1,9 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { expectNoSeriousA11yViolations } from './a11y.ts';
 import { bundleFixture } from './fixtures/bundle.ts';
 import type { MountOptions, mountHand } from './fixtures/hand-entry.tsx';
-import { baseUrl, launchChromium, PHONE_LANDSCAPE } from './harness.ts';
+import { baseUrl, launchChromium, openScreen, PHONE_LANDSCAPE, startSolo } from './harness.ts';
 
 declare global {
   interface Window {
@@ -300,5 +301,23 @@ describe('hand by touch', () => {
     await touch.end();
     await expect.poll(async () => (await submitted(page)).length).toBe(1);
     expect((await submitted(page))[0]?.command).toContain(`card: ${DRAGON}`);
+  });
+});
+
+describe('hand on the match screen', () => {
+  test('the table shows the dealt hand, and a tap plays the dragon', async () => {
+    const opened = await openScreen(browser, { viewport: 'phone' });
+    context = opened.context;
+    const { page } = opened;
+    await startSolo(page, { seed: SEED, bots: 1, level: 'easy' });
+    const card = page.locator(`[data-layer="hand"] [data-testid="hand.card"][data-card-id="${DRAGON}"]`);
+    await card.waitFor();
+    await expect.poll(() => page.locator('[data-testid="hand.card"]').count()).toBe(6);
+    await expectNoSeriousA11yViolations(page);
+    const touch = new Touch(await context.newCDPSession(page), page);
+    const p = await cardPoint(page, DRAGON);
+    await touch.tap(p.x, p.y);
+    await card.waitFor({ state: 'detached' });
+    expect(opened.errors).toEqual([]);
   });
 });

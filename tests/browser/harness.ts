@@ -1,10 +1,18 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { execFile, execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { mkdir, mkdtemp, rename, rm } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { promisify } from 'node:util';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
-/** Finds Debian's Chromium: the CHROMIUM_PATH setting, else `chromium` on PATH. Never a downloaded browser. */
-export function chromiumPath(): string {
+/**
+ * Finds the browser: the CHROMIUM_PATH setting, else `chromium` on PATH (Debian's), else the Chromium that
+ * the @sparticuz/chromium dev dependency carries inside its package. Never a downloaded browser.
+ */
+export async function chromiumPath(): Promise<string> {
   const fromSetting = process.env.CHROMIUM_PATH;
   if (fromSetting) {
     if (!existsSync(fromSetting)) throw new Error(`CHROMIUM_PATH does not exist: ${fromSetting}`);
@@ -18,10 +26,40 @@ export function chromiumPath(): string {
       // not on PATH under this name
     }
   }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  return packagedChromium();
 }
 
-export function launchChromium(): Promise<Browser> {
+/** Unpacks the packaged Chromium once per package version into node_modules/.cache and returns its binary. */
+async function packagedChromium(): Promise<string> {
+  const entry = createRequire(import.meta.url).resolve('@sparticuz/chromium');
+  const packageJson = join(dirname(dirname(entry)), 'package.json');
+  const { version } = JSON.parse(readFileSync(packageJson, 'utf8')) as { version: string };
+  const home = resolve(import.meta.dirname, '../../node_modules/.cache', `chromium-${version}`);
+  const binary = join(home, 'chromium');
+  if (existsSync(binary)) return binary;
+  // The package unpacks into the temporary folder and trusts whatever it finds there, so it gets a fresh
+  // one, moved into place whole: parallel test files never launch a half-written browser.
+  await mkdir(dirname(home), { recursive: true });
+  const staging = await mkdtemp(`${home}.part-`);
+  try {
+    const script = `const c = (await import(${JSON.stringify(pathToFileURL(entry).href)})).default;
+      await c.executablePath();`;
+    await promisify(execFile)(process.execPath, ['--input-type=module', '-e', script], {
+      env: { ...process.env, TMPDIR: staging },
+    });
+    try {
+      await rename(staging, home);
+    } catch (error) {
+      // Another test file finished first.
+      if (!existsSync(binary)) throw error;
+    }
+  } finally {
+    await rm(staging, { recursive: true, force: true });
+  }
+  return binary;
+}
+
+export async function launchChromium(): Promise<Browser> {
   const args = [
     '--disable-gpu-sandbox',
     '--disable-quic',
@@ -35,7 +73,7 @@ export function launchChromium(): Promise<Browser> {
   ];
   // Chromium refuses to start as root with its sandbox on; ordinary users keep it.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  return chromium.launch({ executablePath: await chromiumPath(), headless: true, args });
 }
 
 /** A landscape phone: 844 × 390 CSS pixels, touch, device scale 3. */
@@ -78,4 +116,98 @@ export async function openPhonePage(
   page.on('pageerror', (err) => errors.push(String(err)));
   await page.goto(new URL(path, baseUrl()).href);
   return { context, page, errors, console: consoleLines };
+}
+
+// ---- screens: the four viewports, the motion level, and the debug handle's match start
+
+/** The four sizes every screen is checked at (CSS pixels, landscape except the square). */
+export const VIEWPORTS = {
+  phone: { width: 844, height: 390 },
+  small: { width: 640, height: 360 },
+  tablet: { width: 1280, height: 720 },
+  square: { width: 720, height: 720 },
+} as const;
+export type ViewportName = keyof typeof VIEWPORTS;
+export const VIEWPORT_NAMES = Object.keys(VIEWPORTS) as ViewportName[];
+
+export type MotionLevelName = 'full' | 'reduced' | 'minimal';
+
+export interface ScreenOptions {
+  readonly viewport?: ViewportName;
+  /** The stored motion setting the app starts with; the app's default when not given. */
+  readonly motion?: MotionLevelName;
+  /** The platform's request to reduce animations (the media query). */
+  readonly platformReducedMotion?: boolean;
+  /** More script to run before the app, after the debug flag is set. */
+  readonly init?: string;
+  readonly path?: string;
+}
+
+/** A touch context at one of the four viewports, with the debug handle asked for before load. */
+export async function openScreen(browser: Browser, options: ScreenOptions = {}): Promise<PhonePage> {
+  const viewport = VIEWPORTS[options.viewport ?? 'phone'];
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'de-DE',
+    reducedMotion: options.platformReducedMotion ? 'reduce' : 'no-preference',
+  });
+  const lines = ['window.__quellmarkDebug = true;'];
+  if (options.motion !== undefined) {
+    const stored = JSON.stringify({ type: 'string', value: options.motion });
+    lines.push(`try { localStorage.setItem('motion.level', ${JSON.stringify(stored)}); } catch {}`);
+  }
+  if (options.init) lines.push(options.init);
+  await context.addInitScript({ content: lines.join('\n') });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const consoleLines: string[] = [];
+  page.on('console', (msg) => {
+    consoleLines.push(`${msg.type()}: ${msg.text()}`);
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  await page.goto(new URL(options.path ?? '', screenBaseUrl()).href);
+  await page.waitForFunction(() => window.__quellmark !== undefined);
+  return { context, page, errors, console: consoleLines };
+}
+
+let screenBase: string | null = null;
+
+/** The screenshot tool serves the build itself and sets its address here; tests get it from Vitest. */
+export function setScreenBaseUrl(url: string): void {
+  screenBase = url;
+}
+
+function screenBaseUrl(): string {
+  return screenBase ?? baseUrl();
+}
+
+export interface SoloStart {
+  readonly seed: number;
+  readonly bots: number;
+  readonly level?: 'easy' | 'normal' | 'hard';
+}
+
+/** Starts a seeded solo match through the debug handle and waits until the table shows it. */
+export async function startSolo(page: Page, start: SoloStart): Promise<void> {
+  await page.evaluate(({ seed, bots, level }) => window.__quellmark!.startSolo({ seed, bots, level }), {
+    seed: start.seed,
+    bots: start.bots,
+    level: start.level ?? 'normal',
+  });
+  await page.locator('[data-testid="table"]:not([data-empty])').waitFor();
+  // Measure only once the page has come in.
+  await page.waitForFunction(() => {
+    const table = document.querySelector('[data-testid="table"]');
+    const pageLayer = table?.closest('.q-page');
+    return pageLayer?.getAnimations().every((a) => a.playState === 'finished') ?? false;
+  });
+}
+
+/** Runs the app clock `factor` times as fast. */
+export function setTimeRate(page: Page, factor: number): Promise<void> {
+  return page.evaluate((f) => window.__quellmark!.time.setRate(f), factor);
 }

@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expectNoSeriousA11yViolations } from './a11y.ts';
 import { launchChromium, openPhonePage } from './harness.ts';
 
 let browser: Browser;
@@ -16,6 +17,7 @@ test('the built app loads in a landscape phone viewport without console errors',
   await page.waitForLoadState('networkidle');
   expect(await page.evaluate(() => matchMedia('(orientation: landscape)').matches)).toBe(true);
   expect(await page.evaluate(() => navigator.maxTouchPoints > 0)).toBe(true);
+  await expectNoSeriousA11yViolations(page);
   expect(errors).toEqual([]);
   await context.close();
 });

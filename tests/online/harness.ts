@@ -2,14 +2,16 @@
 // faster clock that records the delays asked for, bounded waits and the captured debug log.
 import { vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { type Clock, clockProvider } from '../../app/match/clock.ts';
+import { type Clock, clockProvider } from '../../app/clock/index.ts';
 import { matchControllerProvider } from '../../app/match/match-providers.ts';
 import { type AppLifecycle, appLifecycleProvider } from '../../app/online/app-lifecycle.ts';
-import type { OnlineClock } from '../../app/online/clock.ts';
-import { onlineClockProvider } from '../../app/online/clock.ts';
 import type { OnlineMatchLink } from '../../app/online/match-link.ts';
 import { onlineMatchLinkProvider } from '../../app/online/match-link.ts';
-import { type OnlineController, onlineControllerProvider } from '../../app/online/online-controller.ts';
+import {
+  type OnlineController,
+  onlineClockProvider,
+  onlineControllerProvider,
+} from '../../app/online/online-controller.ts';
 import type { OnlineMatchSetup } from '../../app/online/online-match-setup.ts';
 import { socketConnectorProvider, WebSocketConnector } from '../../app/online/server-socket.ts';
 import { allowLoopbackServerProvider, serverUrlProvider } from '../../app/online/server-url.ts';
@@ -21,6 +23,7 @@ import type { GameCommand } from '../../core/index.ts';
 /** Playback waits and flights of the match end at once, so the table keeps up with the true state. */
 export const instantClock: Clock = {
   now: () => performance.now(),
+  wallNow: () => Date.now(),
   schedule(_ms, run) {
     const id = setTimeout(run, 0);
     return () => clearTimeout(id);
@@ -28,11 +31,15 @@ export const instantClock: Clock = {
 };
 
 /** Real time, every delay divided by `slowdown`; the delays asked for are kept in order. */
-export class FastClock implements OnlineClock {
+export class FastClock implements Clock {
   readonly delays: number[] = [];
   constructor(private readonly slowdown = 20) {}
 
   now(): number {
+    return performance.now();
+  }
+
+  wallNow(): number {
     return Date.now();
   }
 

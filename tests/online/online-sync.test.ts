@@ -1,7 +1,7 @@
 // The match controller's online side driven directly, without sockets: the server's log, the "ok"
 // numbering, pending commands and resynchronisation.
 import { beforeEach, describe, expect, test } from 'vitest';
-import { FakeClock } from '../../app/match/fake-clock.ts';
+import { FakeClock } from '../../app/clock/index.ts';
 import { MatchController, type MatchEnvironment } from '../../app/match/match-controller.ts';
 import { legalCommandBots, pickLegalCommand } from '../../app/match/testing.ts';
 import type { OnlineMatchSetup } from '../../app/online/online-match-setup.ts';
@@ -73,6 +73,7 @@ beforeEach(() => {
     catalog: () => engine.catalog,
     profile: () => profileProvider.notifier(store),
     presentation: () => ({
+      beginMatch: () => {},
       present: (frames) => {
         calls.presented.push(frames);
         return Promise.resolve();
@@ -172,16 +173,18 @@ describe('starting from the server log', () => {
 
   test('an engine exception on a confirmed command counts as one that does not apply', () => {
     const { commands } = playedLog(17, 3);
-    let current = engine;
-    env = { ...env, engine: () => current };
+    let broken = false;
+    const flaky = Object.create(engine) as GameEngine;
+    flaky.apply = (state, command) => {
+      if (broken) throw new Error('Unknown card');
+      return engine.apply(state, command);
+    };
+    env = { ...env, engine: () => flaky };
     const controller = new MatchController(store, env);
     controller.bind(atom(null) as never);
     expect(controller.startOnline(setup(17, commands.slice(0, 2)))).toBe(true);
     const before = controller.state;
-    current = Object.create(engine) as GameEngine;
-    current.apply = () => {
-      throw new Error('Unknown card');
-    };
+    broken = true;
     expect(controller.applyServerCommand(2, commands[2]!)).toBe(false);
     expect(controller.state).toBe(before);
     expect(calls.log).toEqual(['Server command #2 does not apply locally: Unknown card']);

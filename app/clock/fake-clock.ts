@@ -16,11 +16,21 @@ export function settle(): Promise<void> {
 
 export class FakeClock implements Clock {
   #now = 0;
+  readonly #wallStart: number;
   #order = 0;
   #timers: Timer[] = [];
 
+  /** `wallStart` is the wall time at the clock's 0. */
+  constructor(wallStart = 0) {
+    this.#wallStart = wallStart;
+  }
+
   now(): number {
     return this.#now;
+  }
+
+  wallNow(): number {
+    return this.#wallStart + this.#now;
   }
 
   schedule(ms: number, fn: () => void): () => void {

@@ -1,7 +1,7 @@
-// The frame clock that drives card flights. The flight layer supplies one from the display's frames;
-// without a screen, frames are ticked by a timer clock.
+// The frame clock that drives animations such as card flights. A mounted layer supplies one from the
+// display's frames; without a screen, frames are ticked by a timer clock.
 
-import type { Clock } from '../match/clock.ts';
+import type { Clock } from './clock.ts';
 
 export interface FrameClock {
   now(): number;

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { FakeClock } from '../match/fake-clock.ts';
+import { FakeClock } from './fake-clock.ts';
 import { nextFrame, timerFrameClock } from './frame-clock.ts';
 
 test('a listener added during a frame shares the one next frame', async () => {

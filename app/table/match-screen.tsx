@@ -1,0 +1,133 @@
+// The table page on which every match is played. It holds no state: the seat count, the local seat and
+// the scene come from the providers, the sizes from the space the page is given.
+
+import './table.css';
+import { type ReactNode, type RefObject, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { GameState } from '../../core/index.ts';
+import { localSeatProvider, presentationProvider } from '../match/match-providers.ts';
+import { activeTableSceneProvider } from '../profile/active-scene.ts';
+import type { Ambience } from '../profile/effect-kinds.ts';
+import { useApplyPlatformReducedMotion, usePlatformReducedMotion } from '../settings/index.ts';
+import { useBackHandler } from '../shell/page-stack.tsx';
+import { type StateSource, selection, useProvider, useStore } from '../state/index.ts';
+import { DragGhostLayer } from './drag-ghost-layer.tsx';
+import { HandView } from './hand-view.tsx';
+import { type Size, otherSeats as seatsAfterLocal, TableLayoutMetrics } from './layout-metrics.ts';
+import { showPauseDialog } from './pause-dialog.tsx';
+import { LandscapeTableLayout, PortraitTableLayout } from './table-arrangements.tsx';
+import { TableLayer } from './table-layer.tsx';
+
+/** The number of seats of the presented state; 0 before the presenter shows a first state. */
+export const presentedSeatCountProvider: StateSource<number> = {
+  state: selection(presentationProvider.state, (state: GameState | null) => state?.players.length ?? 0),
+  notifier: (store) => presentationProvider.notifier(store),
+};
+
+/** The space the page is given, measured before the first paint and on every change. */
+function useBoxSize(): [RefObject<HTMLDivElement | null>, Size] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    const measure = () => {
+      const width = element.clientWidth;
+      const height = element.clientHeight;
+      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, size];
+}
+
+/** Where the ambience of the table's scene will be claimed for the page's lifetime. */
+function AmbienceScopeSlot({ children }: { ambience: Ambience; children: ReactNode }) {
+  return children;
+}
+
+export function MatchScreen() {
+  const store = useStore();
+  const seatCount = useProvider(presentedSeatCountProvider);
+  const localSeat = useProvider(localSeatProvider);
+  const scene = useProvider(activeTableSceneProvider);
+  // Watched so that the platform's request, once switched on, takes effect on the table at once.
+  usePlatformReducedMotion();
+  useApplyPlatformReducedMotion();
+  useBackHandler(seatCount > 0 ? () => void showPauseDialog(store) : null);
+  if (seatCount === 0) return <div className="q-table" data-testid="table" data-empty="" />;
+  return (
+    <AmbienceScopeSlot ambience={scene.ambience}>
+      <TableBody seatCount={seatCount} localSeat={localSeat} />
+    </AmbienceScopeSlot>
+  );
+}
+
+function TableBody({ seatCount, localSeat }: { seatCount: number; localSeat: number }) {
+  const [ref, size] = useBoxSize();
+  const others = useMemo(() => seatsAfterLocal(localSeat, seatCount), [localSeat, seatCount]);
+  return (
+    <div ref={ref} className="q-table" data-testid="table">
+      {buildLayers(size, localSeat, others)}
+    </div>
+  );
+}
+
+/** The fifteen layers, later ones on top. Empty layers are the places where their views go. */
+export function buildLayers(size: Size, localSeat: number, otherSeats: readonly number[]): ReactNode {
+  const metrics = TableLayoutMetrics.fromSize(size);
+  const Arrangement = metrics.landscape ? LandscapeTableLayout : PortraitTableLayout;
+  return (
+    <>
+      <TableLayer name="backdrop">{null}</TableLayer>
+
+      <TableLayer name="arrangement" interactive>
+        <div className="q-safe-area">
+          <div className="q-shake" data-testid="table.shake">
+            <Arrangement metrics={metrics} localSeat={localSeat} otherSeats={otherSeats} />
+          </div>
+        </div>
+      </TableLayer>
+
+      <TableLayer
+        name="hand"
+        placement="own"
+        interactive
+        style={{ left: metrics.sidePanelWidth, right: 0, bottom: 0, height: metrics.handRowHeight }}
+      >
+        <HandView seat={localSeat} metrics={metrics} />
+      </TableLayer>
+
+      <TableLayer name="vignette">{null}</TableLayer>
+
+      <TableLayer name="flights">{null}</TableLayer>
+
+      <TableLayer name="strikes">{null}</TableLayer>
+
+      <TableLayer name="particles">{null}</TableLayer>
+
+      <TableLayer name="flash">{null}</TableLayer>
+
+      <TableLayer name="dragGhost">
+        <DragGhostLayer />
+      </TableLayer>
+
+      <TableLayer name="reactionPanel">{null}</TableLayer>
+
+      <TableLayer name="decisions">{null}</TableLayer>
+
+      <TableLayer name="endOfMatch">{null}</TableLayer>
+
+      <TableLayer name="connectionBanner" placement="top">
+        {null}
+      </TableLayer>
+
+      <TableLayer name="takeoverBanner">{null}</TableLayer>
+
+      <TableLayer name="onboarding">{null}</TableLayer>
+    </>
+  );
+}
