@@ -145,6 +145,20 @@ describe('card gestures', () => {
     expect(s.g.down(2, { x: 0, y: 0 })).toBe(true);
   });
 
+  test('a tap reports whether anybody took it, so an untaken one keeps its click', () => {
+    const taken = setup();
+    taken.g.down(1, { x: 0, y: 0 });
+    expect(taken.g.up(1, { x: 0, y: 0 })).toBe('pending');
+    const lock = new PointerLock();
+    const untaken = new CardGestureRecognizer(
+      () => ({}),
+      () => () => {},
+      lock,
+    );
+    untaken.down(1, { x: 0, y: 0 });
+    expect(untaken.up(1, { x: 0, y: 0 })).toBe('spent');
+  });
+
   test('without a long-press handler holding still stays a tap', () => {
     const { g, log, advance } = setup({ longPress: false });
     g.down(1, { x: 0, y: 0 });

@@ -108,14 +108,16 @@ export class CardGestureRecognizer {
     }
   }
 
-  /** The phase the touch ended in ('idle' when it was not ours). */
+  /** The phase the touch ended in ('idle' when it was not ours; 'spent' for a tap nobody took). */
   up(pointer: number, p: Point): Phase {
     if (pointer !== this.#pointer) return 'idle';
-    const phase = this.#phase;
+    let phase = this.#phase;
     this.#finish();
     const h = this.handlers();
-    if (phase === 'pending') h.onTap?.(p);
-    else if (phase === 'dragging') h.onDragEnd?.();
+    if (phase === 'pending') {
+      if (h.onTap === undefined) phase = 'spent';
+      else h.onTap(p);
+    } else if (phase === 'dragging') h.onDragEnd?.();
     else if (phase === 'longPress') h.onLongPressEnd?.();
     return phase;
   }

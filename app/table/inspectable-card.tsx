@@ -35,12 +35,18 @@ export function InspectableCard({
   const [preview, setPreview] = useState<Preview | null>(null);
   const ref = useRef<HTMLDivElement>(null);
   const sticky = () => read(store, gameplaySettingsProvider).stickyInspect;
+  const ownTap = gestures?.onTap;
   useCardGestures(ref, {
     ...gestures,
-    onTap: (p) => {
-      gestures?.onTap?.(p);
-      if (tapToZoom && sticky()) void showCardZoom(store, cardId);
-    },
+    // Without a tap of its own the card leaves taps to what it sits in (a button, a row).
+    ...(ownTap !== undefined || tapToZoom
+      ? {
+          onTap: (p: Point) => {
+            ownTap?.(p);
+            if (tapToZoom && sticky()) void showCardZoom(store, cardId);
+          },
+        }
+      : {}),
     onLongPressStart: (p) => {
       setPreview({ anchor: p, keptOpen: false });
       feedbackDirectorProvider.get(store).haptic('selection');
@@ -50,7 +56,16 @@ export function InspectableCard({
     onLongPressCancel: () => setPreview(null),
   });
   return (
-    <div ref={ref} style={{ width: '100%', height: '100%', ...gestureSurface }}>
+    <div
+      ref={ref}
+      style={{
+        width: '100%',
+        height: '100%',
+        ...gestureSurface,
+        // A card that cannot be dragged lets a scrolling list scroll (which cancels the long press).
+        touchAction: gestures?.onDragStart === undefined ? 'pan-x pan-y' : 'none',
+      }}
+    >
       {children}
       {preview === null
         ? null

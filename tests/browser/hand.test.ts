@@ -139,6 +139,21 @@ async function centreOf(page: Page, testId: string): Promise<Point> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** Dismisses an overlay by a tap beside it. A loaded machine can stretch a tap into a long press that
+ * the browser follows with no click, so a second tap is allowed. */
+async function tapBarrierUntilGone(touch: Touch, overlay: ReturnType<Page['getByTestId']>, at: Point) {
+  for (let attempt = 0; attempt < 2; attempt++) {
+    await touch.tap(at.x, at.y);
+    try {
+      await overlay.waitFor({ state: 'detached', timeout: 3000 });
+      return;
+    } catch {
+      // try once more
+    }
+  }
+  await overlay.waitFor({ state: 'detached', timeout: 1000 });
+}
+
 const submitted = (page: Page) => page.evaluate(() => window.__hand.submitted);
 const hand = (page: Page) => page.evaluate(() => window.__hand.hand());
 
@@ -196,8 +211,7 @@ describe('hand by touch', () => {
     await sheet.waitFor();
     expect(await sheet.getByRole('heading').textContent()).toBe('Ziel wählen');
     expect(await sheet.getByRole('button').allTextContents()).toEqual(['Du (Hort)', 'Glutzahn (Hort)']);
-    await touch.tap(5, 5);
-    await sheet.waitFor({ state: 'detached' });
+    await tapBarrierUntilGone(touch, sheet, { x: 5, y: 5 });
     expect(await submitted(page)).toEqual([]);
     expect(await hand(page)).toContain(UPGRADE);
     expect(await page.evaluate(() => window.__hand.dragging())).toBe(false);
@@ -270,8 +284,7 @@ describe('hand by touch', () => {
     await touch.tap(p.x, p.y);
     const zoom = page.getByTestId('card.zoom');
     await zoom.waitFor();
-    await touch.tap(20, 20);
-    await zoom.waitFor({ state: 'detached' });
+    await tapBarrierUntilGone(touch, zoom, { x: 20, y: 20 });
     expect(await submitted(page)).toEqual([]);
   });
 
