@@ -6,14 +6,17 @@ import { type CardGestureHandlers, CardGestureRecognizer, PointerLock } from './
 const pageLock = new PointerLock();
 
 const CLICK_AFTER_UP_MS = 500;
+const CLICK_SLOP_PX = 10;
 
 /**
  * The browser follows a released touch with a click at the same place. A tap that opened a dialog or
- * the kept preview would have that click land on the new barrier and close it at once, so the one
- * click that follows our own release is swallowed.
+ * the kept preview would have that click land on the new barrier and close it at once, so a click at
+ * the release point soon after it is swallowed. (Not every release is followed by one, so a click
+ * elsewhere is a new tap and passes.)
  */
-function swallowNextClick(): void {
-  const swallow = (e: Event) => {
+function swallowClickAt(x: number, y: number): void {
+  const swallow = (e: MouseEvent) => {
+    if (Math.hypot(e.clientX - x, e.clientY - y) > CLICK_SLOP_PX) return;
     e.preventDefault();
     e.stopPropagation();
     stop();
@@ -56,7 +59,7 @@ export function useCardGestures(ref: RefObject<HTMLElement | null>, handlers: Ca
       pointer = null;
       const ended = g.up(e.pointerId, at(e));
       // Only a touch that stayed in place is followed by a click.
-      if (ended === 'pending' || ended === 'longPress') swallowNextClick();
+      if (ended === 'pending' || ended === 'longPress') swallowClickAt(e.clientX, e.clientY);
     };
     const cancel = (e: PointerEvent) => {
       if (e.pointerId !== pointer) return;

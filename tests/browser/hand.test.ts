@@ -139,6 +139,18 @@ async function centreOf(page: Page, testId: string): Promise<Point> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** The element's box once it has stopped moving (sheets and dialogs slide and scale in). */
+async function settledBox(page: Page, locator: ReturnType<Page['getByTestId']>) {
+  let last = await locator.boundingBox();
+  for (;;) {
+    await page.waitForTimeout(100);
+    const now = await locator.boundingBox();
+    if (now === null) throw new Error('element went away');
+    if (last !== null && now.x === last.x && now.y === last.y && now.width === last.width) return now;
+    last = now;
+  }
+}
+
 /** Dismisses an overlay by a tap beside it. A loaded machine can stretch a tap into a long press that
  * the browser follows with no click, so a second tap is allowed. */
 async function tapBarrierUntilGone(touch: Touch, overlay: ReturnType<Page['getByTestId']>, at: Point) {
@@ -218,6 +230,20 @@ describe('hand by touch', () => {
     expect(await page.getByTestId('drag.ghost').count()).toBe(0);
   });
 
+  test("a tap on an upgrade with two targets asks; the opponent's Hort is taken", async () => {
+    const { page, touch } = await openTable();
+    const p = await cardPoint(page, UPGRADE);
+    await touch.tap(p.x, p.y);
+    const choice = page.getByTestId('targetSheet').getByRole('button', { name: 'Glutzahn (Hort)' });
+    await choice.waitFor();
+    const box = await settledBox(page, choice);
+    await touch.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForFunction((card) => !window.__hand.hand().includes(card), UPGRADE);
+    const [play] = await submitted(page);
+    expect(play?.ok).toBe(true);
+    expect(play?.command).toContain('PlayTarget.stable(player: 1)');
+  });
+
   test('tapOnly: a drag plays nothing and shows no ghost; a tap still plays', async () => {
     const { page, touch } = await openTable({ cardControl: 'tapOnly' });
     const from = await cardPoint(page, DRAGON);
@@ -247,8 +273,7 @@ describe('hand by touch', () => {
     const keep = page.getByRole('button', { name: 'Behalten' });
     await keep.waitFor();
     await page.getByText('Effekt läuft ins Leere').waitFor();
-    const box = await keep.boundingBox();
-    if (box === null) throw new Error('no button');
+    const box = await settledBox(page, keep);
     await touch.tap(box.x + box.width / 2, box.y + box.height / 2);
     await keep.waitFor({ state: 'detached' });
     expect(await submitted(page)).toEqual([]);
