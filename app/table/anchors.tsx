@@ -18,7 +18,15 @@ function boxOf(ref: { current: HTMLElement | null }): LayoutBox {
 
 const fill: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
 
-export function CardAnchor({ cardId, children }: { readonly cardId: number; readonly children: ReactNode }) {
+export function CardAnchor({
+  cardId,
+  style,
+  children,
+}: {
+  readonly cardId: number;
+  readonly style?: CSSProperties;
+  readonly children: ReactNode;
+}) {
   const registry = useHolder(anchorRegistryProvider);
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -27,7 +35,7 @@ export function CardAnchor({ cardId, children }: { readonly cardId: number; read
     return () => registry.unregisterCard(cardId, box);
   }, [registry, cardId]);
   return (
-    <div ref={ref} style={fill}>
+    <div ref={ref} style={style ?? fill}>
       {children}
     </div>
   );

@@ -23,7 +23,7 @@ import { CardAnchor, ZoneAnchor } from './anchors.tsx';
 import type { CardGestureHandlers } from './card-gestures.ts';
 import { cardDisplayText } from './card-texts.ts';
 import { CardView, EASE_OUT_BACK } from './card-view.tsx';
-import { showCardZoom } from './card-zoom-dialog.tsx';
+import { showCardZoom } from './card-zoom.tsx';
 import { handDragProvider } from './hand-drag.ts';
 import { cardHeightOf, drawingOrder, layoutFan, placeSlot, type SlotPlacement } from './hand-fan.ts';
 import { HandOptions } from './hand-options.ts';
@@ -35,6 +35,7 @@ import { useElementSize } from './screen-metrics.ts';
 import { showTargetPlayerSheet } from './target-player-sheet.tsx';
 
 const noCards: readonly number[] = Object.freeze([]);
+const fill = { position: 'relative', width: '100%', height: '100%' } as const;
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 const EASE_IN_OUT = 'cubic-bezier(0.42, 0, 0.58, 1)';
 
@@ -104,6 +105,7 @@ export function HandView({ seat, metrics }: { readonly seat: number; readonly me
   }, [hand]);
   useLayoutEffect(() => hand.onHandChanged(cards), [hand, cards]);
 
+  const zone = useMemo(() => ZoneRef.hand({ player: seat }), [seat]);
   const row = useRef<HTMLDivElement>(null);
   const available = useElementSize(row)?.width ?? 0;
   const w = metrics.cardWidth;
@@ -121,7 +123,7 @@ export function HandView({ seat, metrics }: { readonly seat: number; readonly me
       data-testid="hand"
       style={{ position: 'relative', width: '100%', height: metrics.handRowHeight }}
     >
-      <ZoneAnchor zone={ZoneRef.hand({ player: seat })}>
+      <ZoneAnchor zone={zone} style={fill}>
         {cards.map((card, i) => {
           const slot = slots[i];
           if (slot === undefined) return null;
@@ -242,7 +244,7 @@ function HandSlot({
           }}
         >
           <div ref={pulse} style={{ width: '100%', height: '100%' }}>
-            <CardAnchor cardId={card}>
+            <CardAnchor cardId={card} style={fill}>
               <InspectableCard cardId={card} gestures={gestures}>
                 <div style={{ position: 'relative', visibility: flying || dragged ? 'hidden' : 'visible' }}>
                   <CardView

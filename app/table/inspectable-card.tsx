@@ -8,7 +8,7 @@ import { gameplaySettingsProvider, motionSettingsProvider } from '../settings/in
 import { read, useProvider, useStore } from '../state/index.ts';
 import type { CardGestureHandlers } from './card-gestures.ts';
 import { CardView, EASE_OUT_BACK } from './card-view.tsx';
-import { showCardZoom } from './card-zoom-dialog.tsx';
+import { showCardZoom } from './card-zoom.tsx';
 import { zoomRect } from './card-zoom-layout.ts';
 import type { Point } from './geometry.ts';
 import { readSafeAreaInsets, useWindowSize } from './screen-metrics.ts';
