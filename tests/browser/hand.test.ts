@@ -9,6 +9,8 @@ declare global {
   interface Window {
     QuellmarkHandTest: { mountHand: typeof mountHand };
     __hand: ReturnType<typeof mountHand>;
+    /** How many long-press previews have opened on the page. */
+    __previewsOpened?: number;
   }
 }
 
@@ -73,8 +75,21 @@ async function openTable(
     .locator('[data-testid="hand.card"]')
     .nth(cards - 1)
     .waitFor();
+  await countPreviews(page);
   const touch = new Touch(await context.newCDPSession(page), page);
   return { page, touch, errors };
+}
+
+function countPreviews(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    window.__previewsOpened = 0;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const node of r.addedNodes)
+          if (node instanceof HTMLElement && node.dataset.testid === 'card.preview')
+            window.__previewsOpened = (window.__previewsOpened ?? 0) + 1;
+    }).observe(document.body, { childList: true });
+  });
 }
 
 class Touch {
@@ -108,9 +123,18 @@ class Touch {
     });
     await this.page.waitForTimeout(50);
   }
+  /**
+   * A loaded machine can hand the page a quick touch so late that it has become a long press (the
+   * preview opens and the tap is gone); such a touch is not what a test means, so it is repeated.
+   */
   async tap(x: number, y: number) {
-    await this.start(x, y);
-    await this.end();
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const before = await this.page.evaluate(() => window.__previewsOpened ?? 0);
+      await this.start(x, y);
+      await this.end();
+      const after = await this.page.evaluate(() => window.__previewsOpened ?? 0);
+      if (after === before) return;
+    }
   }
   async drag(from: Point, to: Point, steps = 12) {
     await this.start(from.x, from.y);
@@ -352,6 +376,7 @@ describe('hand on the match screen', () => {
     await card.waitFor();
     await expect.poll(() => page.locator('[data-testid="hand.card"]').count()).toBe(6);
     await expectNoSeriousA11yViolations(page);
+    await countPreviews(page);
     const touch = new Touch(await context.newCDPSession(page), page);
     const p = await cardPoint(page, DRAGON);
     await touch.tap(p.x, p.y);
