@@ -4,6 +4,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { bundleFixture } from '../../tests/browser/fixtures/bundle.ts';
 import type { MountOptions, mountHand } from '../../tests/browser/fixtures/hand-entry.tsx';
+import type { Shot } from './run.ts';
 
 declare global {
   interface Window {
@@ -65,14 +66,14 @@ async function dragTo(
   }
 }
 
-const hand = (n: number) => ({
+const hand = (n: number): Shot => ({
   name: `hand-fan-${n}`,
   async prepare(page: Page) {
     await mount(page, { handSize: n - 1 });
   },
 });
 
-export default [
+const shots: readonly Shot[] = [
   hand(3),
   hand(7),
   hand(10),
@@ -120,3 +121,5 @@ export default [
     },
   },
 ];
+
+export default shots;
