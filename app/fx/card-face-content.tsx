@@ -1,7 +1,9 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { CardDefinition } from '../../core/index.ts';
 import type { Argb } from '../profile/effect-kinds.ts';
+import { motionSettingsProvider } from '../settings/index.ts';
 import type { FoilProgram } from '../shell/foil-program.ts';
+import { useProvider } from '../state/index.ts';
 import { cardDisplayText } from '../table/card-texts.ts';
 import { CardArt } from './card-art.tsx';
 import { CardTypeBadge } from './card-badges.tsx';
@@ -36,6 +38,8 @@ export function CardFaceContent({ definition, palette, shownWidth, foilProgram }
   const pixelWidth = Math.max(1, Math.round(shownWidth * dpr));
   const pixelHeight = Math.max(1, Math.round((shownWidth / CARD_DESIGN_WIDTH) * CARD_DESIGN_HEIGHT * dpr));
   const paletteKey = palette === null ? '' : palette.join(',');
+  // The minimal motion level wants no animation at all: foil shows one still moment.
+  const still = useProvider(motionSettingsProvider).level === 'minimal';
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the palette is compared by its colours.
   useLayoutEffect(() => {
@@ -48,21 +52,24 @@ export function CardFaceContent({ definition, palette, shownWidth, foilProgram }
       drawPlain();
       return cache.subscribe(definition.id, drawPlain);
     }
-    const detach = foilPass().attach(foilProgram, {
+    const target = {
       canvas,
       bitmap,
       width: shownWidth,
       height: (shownWidth / CARD_DESIGN_WIDTH) * CARD_DESIGN_HEIGHT,
       drawPlain,
-    });
+      still,
+    };
+    const detach = foilPass().attach(foilProgram, target);
     const unsubscribe = cache.subscribe(definition.id, () => {
       if (!foilPass().available) drawPlain();
+      else if (still) foilPass().redraw(target);
     });
     return () => {
       detach();
       unsubscribe();
     };
-  }, [definition, paletteKey, ratio, pixelWidth, pixelHeight, foilProgram, shownWidth]);
+  }, [definition, paletteKey, ratio, pixelWidth, pixelHeight, foilProgram, shownWidth, still]);
 
   const text = cardDisplayText(definition.id);
   return (

@@ -12,9 +12,13 @@ export interface FoilTarget {
   readonly height: number;
   /** Draws the card without foil: used whenever the pass cannot draw. */
   drawPlain(): void;
+  /** Drawn once at a fixed moment and never again by frames (no motion wanted). */
+  readonly still?: boolean;
 }
 
 const CYCLE_MS = 6000;
+/** The program time a still card shows: the sheen partly across the face. */
+const STILL_TIME = 1.5;
 
 /** Frames from the display, asked for only while somebody listens. */
 export function animationFrameClock(): FrameClock {
@@ -90,12 +94,23 @@ export class FoilPass {
   attach(program: FoilProgram, target: FoilTarget): () => void {
     const attached: Attached = { program, target };
     this.#attached.add(attached);
-    if (!this.#draw(attached, this.#time())) target.drawPlain();
+    if (!this.#draw(attached, this.#timeFor(attached))) target.drawPlain();
     this.#follow();
     return () => {
       this.#attached.delete(attached);
       this.#follow();
     };
+  }
+
+  /** Draws an attached card again, e.g. after its face bitmap was repainted. */
+  redraw(target: FoilTarget): void {
+    for (const attached of this.#attached) {
+      if (attached.target === target && !this.#draw(attached, this.#timeFor(attached))) target.drawPlain();
+    }
+  }
+
+  #timeFor(attached: Attached): number {
+    return attached.target.still === true ? STILL_TIME : this.#time();
   }
 
   /** The program's time: seconds from 0 to 6, wrapping every 6 s. */
@@ -105,7 +120,9 @@ export class FoilPass {
   }
 
   #follow(): void {
-    const wanted = this.#attached.size > 0 && this.available;
+    let moving = false;
+    for (const { target } of this.#attached) moving ||= target.still !== true;
+    const wanted = moving && this.available;
     if (wanted && this.#stopFrames === null) {
       this.#stopFrames = this.frames.onFrame(() => this.#frame());
     } else if (!wanted && this.#stopFrames !== null) {
@@ -118,6 +135,7 @@ export class FoilPass {
   #frame(): void {
     const time = this.#time();
     for (const attached of this.#attached) {
+      if (attached.target.still === true) continue;
       if (!this.#draw(attached, time)) {
         this.#fallBack();
         return;
@@ -159,7 +177,7 @@ export class FoilPass {
       this.#linked = new Map();
       this.#textures = new Map();
       this.#quad = null;
-      for (const attached of this.#attached) this.#draw(attached, this.#time());
+      for (const attached of this.#attached) this.#draw(attached, this.#timeFor(attached));
       this.#follow();
     });
     this.#gl = canvas.getContext('webgl2', {

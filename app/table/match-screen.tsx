@@ -10,12 +10,15 @@ import type { Ambience } from '../profile/effect-kinds.ts';
 import { useApplyPlatformReducedMotion, usePlatformReducedMotion } from '../settings/index.ts';
 import { useBackHandler } from '../shell/page-stack.tsx';
 import { type StateSource, selection, useProvider, useStore } from '../state/index.ts';
+import { DecisionOverlay } from './decision-overlay.tsx';
 import { DragGhostLayer } from './drag-ghost-layer.tsx';
 import { HandView } from './hand-view.tsx';
 import { type Size, otherSeats as seatsAfterLocal, TableLayoutMetrics } from './layout-metrics.ts';
 import { showPauseDialog } from './pause-dialog.tsx';
+import { ReactionPanel, ReactionVignette } from './reaction-panel.tsx';
 import { LandscapeTableLayout, PortraitTableLayout } from './table-arrangements.tsx';
 import { TableLayer } from './table-layer.tsx';
+import { TakeoverBanner } from './takeover-banner.tsx';
 
 /** The number of seats of the presented state; 0 before the presenter shows a first state. */
 export const presentedSeatCountProvider: StateSource<number> = {
@@ -101,7 +104,9 @@ export function buildLayers(size: Size, localSeat: number, otherSeats: readonly 
         <HandView seat={localSeat} metrics={metrics} />
       </TableLayer>
 
-      <TableLayer name="vignette">{null}</TableLayer>
+      <TableLayer name="vignette">
+        <ReactionVignette />
+      </TableLayer>
 
       <TableLayer name="flights">{null}</TableLayer>
 
@@ -115,9 +120,13 @@ export function buildLayers(size: Size, localSeat: number, otherSeats: readonly 
         <DragGhostLayer />
       </TableLayer>
 
-      <TableLayer name="reactionPanel">{null}</TableLayer>
+      <TableLayer name="reactionPanel">
+        <ReactionPanel metrics={metrics} />
+      </TableLayer>
 
-      <TableLayer name="decisions">{null}</TableLayer>
+      <TableLayer name="decisions">
+        <DecisionOverlay />
+      </TableLayer>
 
       <TableLayer name="endOfMatch">{null}</TableLayer>
 
@@ -125,7 +134,9 @@ export function buildLayers(size: Size, localSeat: number, otherSeats: readonly 
         {null}
       </TableLayer>
 
-      <TableLayer name="takeoverBanner">{null}</TableLayer>
+      <TableLayer name="takeoverBanner">
+        <TakeoverBanner />
+      </TableLayer>
 
       <TableLayer name="onboarding">{null}</TableLayer>
     </>

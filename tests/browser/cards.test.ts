@@ -136,6 +136,22 @@ test('a legendary card shimmers under the foil program: its pixels change over t
   expect(errors).toEqual([]);
 });
 
+test('at the minimal motion level a legendary card shows its foil as one still picture', async () => {
+  const { page, errors } = await open();
+  await page.evaluate(() => window.QuellmarkCards.cards.loadFoil());
+  await page.evaluate(() => window.QuellmarkCards.cards.setMotion('minimal'));
+  await show(page, [{ id: 'doom_dragon', width: 150 }]);
+  await expect(
+    page.locator('[data-testid="card-doom_dragon"] canvas').getAttribute('data-foil'),
+  ).resolves.toBe('on');
+  const first = await canvasSample(page, 'card-doom_dragon');
+  await page.waitForTimeout(600);
+  const later = await canvasSample(page, 'card-doom_dragon');
+  expect(first.opaque).toBeGreaterThan(0);
+  expect(differing(first.sample, later.sample)).toBe(0);
+  expect(errors).toEqual([]);
+});
+
 test('all foil cards on a page share one WebGL context', async () => {
   const { page, errors } = await open();
   await page.evaluate(() => {
