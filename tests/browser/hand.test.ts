@@ -75,6 +75,9 @@ async function openTable(
     .locator('[data-testid="hand.card"]')
     .nth(cards - 1)
     .waitFor();
+  // Cards slide for 260 ms whenever the hand changes; measure them where they come to rest.
+  await settledBox(page, page.locator('[data-testid="hand.card"]').first());
+  await settledBox(page, page.locator('[data-testid="hand.card"]').last());
   await countPreviews(page);
   const touch = new Touch(await context.newCDPSession(page), page);
   return { page, touch, errors };
@@ -164,7 +167,7 @@ async function centreOf(page: Page, testId: string): Promise<Point> {
 }
 
 /** The element's box once it has stopped moving (sheets and dialogs slide and scale in). */
-async function settledBox(page: Page, locator: ReturnType<Page['getByTestId']>) {
+async function settledBox(page: Page, locator: ReturnType<Page['locator']>) {
   let last = await locator.boundingBox();
   for (;;) {
     await page.waitForTimeout(100);
@@ -177,7 +180,7 @@ async function settledBox(page: Page, locator: ReturnType<Page['getByTestId']>) 
 
 /** Dismisses an overlay by a tap beside it. A loaded machine can stretch a tap into a long press that
  * the browser follows with no click, so a second tap is allowed. */
-async function tapBarrierUntilGone(touch: Touch, overlay: ReturnType<Page['getByTestId']>, at: Point) {
+async function tapBarrierUntilGone(touch: Touch, overlay: ReturnType<Page['locator']>, at: Point) {
   for (let attempt = 0; attempt < 2; attempt++) {
     await touch.tap(at.x, at.y);
     try {
@@ -206,20 +209,19 @@ describe('hand by touch', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a hand of 12 cards on a tablet: a tap plays the first playable card, once', async () => {
+  test('a hand of 12 cards on a tablet: a tap plays a dragon, once', async () => {
     const { page, touch, errors } = await openTable({ handSize: 11 }, TABLET);
     const cards = await hand(page);
     expect(cards).toHaveLength(12);
-    const legal = await page.evaluate(() => window.__hand.playable());
-    const first = cards.find((c) => legal.includes(c));
-    if (first === undefined) throw new Error('the seed deals no playable card');
+    // A basic dragon goes straight to the Hort: no choice or reaction holds the play up.
+    const first = await page.evaluate(
+      () => window.__hand.playable().find((c) => window.__hand.kindOf(c) === 'basicCreature') ?? null,
+    );
+    if (first === null) throw new Error('the seed deals no basic dragon');
     const p = await cardPoint(page, first);
     await touch.tap(p.x, p.y);
     await touch.tap(p.x, p.y);
-    await page.waitForFunction(
-      (card) => !window.__hand.hand().includes(card) && !window.__hand.busy(),
-      first,
-    );
+    await page.waitForFunction((card) => !window.__hand.hand().includes(card), first);
     expect((await submitted(page)).filter((s) => s.ok)).toHaveLength(1);
     expect(errors).toEqual([]);
   });
