@@ -34,6 +34,8 @@ async function mount(page: Page, options: Omit<MountOptions, 'seed'> = {}): Prom
     .locator('[data-testid="hand.card"]')
     .nth(cards - 1)
     .waitFor();
+  // Cards slide for 260 ms whenever the hand changes.
+  await page.waitForTimeout(400);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
   return cdp;
