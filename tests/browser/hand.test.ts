@@ -355,6 +355,24 @@ describe('hand by touch', () => {
     expect(await hand(page)).toContain(DRAGON);
   });
 
+  test('at the minimal motion level the preview shows at once and nothing in the hand animates', async () => {
+    const { page, touch } = await openTable({ motion: 'minimal' });
+    const p = await cardPoint(page, DRAGON);
+    await touch.start(p.x, p.y);
+    const preview = page.getByTestId('card.preview');
+    await preview.waitFor();
+    const running = await page.evaluate(
+      () => document.getAnimations().filter((a) => a.playState === 'running').length,
+    );
+    expect(running).toBe(0);
+    const transitions = await page
+      .locator('[data-testid="hand.card"]')
+      .evaluateAll((els) => els.map((el) => (el as HTMLElement).style.transition));
+    expect(new Set(transitions)).toEqual(new Set(['none']));
+    await touch.end();
+    await preview.waitFor({ state: 'detached' });
+  });
+
   test('a second finger is ignored while the first drags', async () => {
     const { page, touch } = await openTable();
     const from = await cardPoint(page, DRAGON);
