@@ -1,6 +1,6 @@
 // The window's size and safe-area insets, for views that place things on the whole screen.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import type { Insets, Size } from './card-zoom-layout.ts';
 
 /** The safe-area insets, read through a probe element (CSS exposes them only to styles). */
@@ -37,7 +37,8 @@ export function useWindowSize(): Size {
 /** The element's laid-out size, kept current by a resize observer. */
 export function useElementSize(ref: { readonly current: HTMLElement | null }): Size | null {
   const [size, setSize] = useState<Size | null>(null);
-  useEffect(() => {
+  // Measured before the first paint: cards placed at a width of 0 would otherwise slide in from the side.
+  useLayoutEffect(() => {
     const el = ref.current;
     if (el === null) return;
     const measure = () => {
