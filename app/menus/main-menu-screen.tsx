@@ -1,4 +1,6 @@
 import { useMemo } from 'react';
+import { AmbienceHost } from '../fx/ambience-host.tsx';
+import { AmbienceScope } from '../fx/ambience-scope.tsx';
 import { motionEnabledProvider } from '../settings/index.ts';
 import { type Store, useProvider, useStore } from '../state/index.ts';
 import { MainMenuHeader } from './main-menu-header.tsx';
@@ -6,6 +8,7 @@ import { MainMenuNavBar, type NavBarItemProps } from './main-menu-nav-bar.tsx';
 import { ModePicker, type ModeTileProps } from './mode-picker.tsx';
 import { pushScreen } from './navigation.ts';
 import { OfflineSetupScreen } from './offline-setup-screen.tsx';
+import { SettingsScreen } from './settings-screen.tsx';
 import './main-menu.css';
 
 function modeTiles(store: Store): readonly ModeTileProps[] {
@@ -43,20 +46,26 @@ const NAV_ITEMS: readonly NavBarItemProps[] = [
   { icon: 0xf8b4, label: 'Regeln', onTap: null, highlighted: false },
 ];
 
+const settingsPage = () => <SettingsScreen />;
+
 /** The page between matches: profile and gold, the two ways to play, and the bottom bar. */
 export function MainMenuScreen() {
   const store = useStore();
   const animateEntrance = useProvider(motionEnabledProvider);
   const tiles = useMemo(() => modeTiles(store), [store]);
   return (
-    // The menu's ambience and backdrop slots are filled by their own views.
-    <div className="q-main-menu" data-testid="menu">
-      <div className="q-main-menu__backdrop" />
-      <div className="q-main-menu__column">
-        <MainMenuHeader />
-        <ModePicker tiles={tiles} animateEntrance={animateEntrance} />
-        <MainMenuNavBar items={NAV_ITEMS} />
-      </div>
-    </div>
+    // The menu's backdrop slot is filled by its own view.
+    <AmbienceScope ambience="menu">
+      <AmbienceHost>
+        <div className="q-main-menu" data-testid="menu">
+          <div className="q-main-menu__backdrop" />
+          <div className="q-main-menu__column">
+            <MainMenuHeader settingsPage={settingsPage} />
+            <ModePicker tiles={tiles} animateEntrance={animateEntrance} />
+            <MainMenuNavBar items={NAV_ITEMS} />
+          </div>
+        </div>
+      </AmbienceHost>
+    </AmbienceScope>
   );
 }
