@@ -40,7 +40,7 @@ function transformed(state: GameState, card: number, form: string): GameState {
   return copy(state, { cards });
 }
 
-const box = (container: HTMLElement) => container.querySelector<HTMLElement>('[data-card-id]');
+const box = (container: HTMLElement) => container.querySelector<HTMLElement>('[data-card-view]');
 const faces = (container: HTMLElement) =>
   [...container.querySelectorAll('[data-card-face]')].map((f) => f.getAttribute('data-card-face'));
 

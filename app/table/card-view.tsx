@@ -72,7 +72,7 @@ export function CardView({
   );
   return (
     <div
-      data-card-id={cardId}
+      data-card-view={cardId}
       style={{
         position: 'relative',
         width,

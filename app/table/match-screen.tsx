@@ -15,6 +15,7 @@ import { ConnectionBanner } from './connection-banner.tsx';
 import { DecisionOverlay } from './decision-overlay.tsx';
 import { DragGhostLayer } from './drag-ghost-layer.tsx';
 import { EndOfMatchOverlay } from './end-of-match-overlay.tsx';
+import { FlightLayer } from './flight-layer.tsx';
 import { HandView } from './hand-view.tsx';
 import { type Size, otherSeats as seatsAfterLocal, TableLayoutMetrics } from './layout-metrics.ts';
 import { showPauseDialog } from './pause-dialog.tsx';
@@ -106,7 +107,9 @@ export function buildLayers(size: Size, localSeat: number, otherSeats: readonly 
         <ReactionVignette />
       </TableLayer>
 
-      <TableLayer name="flights">{null}</TableLayer>
+      <TableLayer name="flights">
+        <FlightLayer />
+      </TableLayer>
 
       <TableLayer name="strikes">{null}</TableLayer>
 

@@ -315,7 +315,7 @@ describe('hand by touch', () => {
     await page.waitForTimeout(50);
     expect(await page.evaluate(() => window.__hand.dragging())).toBe(false);
     // the preview sits on the half away from the finger
-    const preview = await page.getByTestId('card.preview').locator('[data-card-id]').first().boundingBox();
+    const preview = await page.getByTestId('card.preview').locator('[data-card-view]').first().boundingBox();
     expect(p.x > 844 / 2).not.toBe(preview!.x + preview!.width / 2 > 844 / 2);
     await touch.end();
     await page.getByTestId('card.preview').waitFor({ state: 'detached' });
