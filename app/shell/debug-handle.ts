@@ -1,8 +1,10 @@
 import { createElement } from 'react';
 import type { BotLevel } from '../../core/index.ts';
 import { clockProvider, ScaledClock, setClockRate, systemClock } from '../clock/index.ts';
+import { feedbackDirectorProvider } from '../fx/feedback-director.ts';
 import { matchControllerProvider, presentationProvider } from '../match/match-providers.ts';
 import { SoloSetup } from '../match/match-records.ts';
+import { profileProvider } from '../profile/profile-notifier.ts';
 import {
   audioSettingsProvider,
   gameplaySettingsProvider,
@@ -22,6 +24,8 @@ export interface DebugHandle {
   readonly providers: {
     readonly settingsStorageProvider: typeof settingsStorageProvider;
     readonly foilProgramProvider: typeof foilProgramProvider;
+    readonly feedbackDirectorProvider: typeof feedbackDirectorProvider;
+    readonly profileProvider: typeof profileProvider;
     readonly motionSettingsProvider: typeof motionSettingsProvider;
     readonly audioSettingsProvider: typeof audioSettingsProvider;
     readonly gameplaySettingsProvider: typeof gameplaySettingsProvider;
@@ -57,6 +61,8 @@ export function installDebugHandle(store: Store): void {
     providers: Object.freeze({
       settingsStorageProvider,
       foilProgramProvider,
+      feedbackDirectorProvider,
+      profileProvider,
       motionSettingsProvider,
       audioSettingsProvider,
       gameplaySettingsProvider,

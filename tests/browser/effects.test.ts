@@ -1,0 +1,122 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import {
+  coverage,
+  destroyWithStrike,
+  fingerprint,
+  profileScript,
+  SCENE_IDS,
+  STRIKE_IDS,
+} from './effects-kit.ts';
+import { launchChromium, type MotionLevelName, openScreen, type PhonePage, startSolo } from './harness.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openTable(
+  scene: string,
+  options: { strike?: string; motion?: MotionLevelName; platformReducedMotion?: boolean } = {},
+): Promise<PhonePage> {
+  const opened = await openScreen(browser, {
+    init: profileScript(scene, options.strike ?? null),
+    ...(options.motion ? { motion: options.motion } : {}),
+    ...(options.platformReducedMotion ? { platformReducedMotion: true } : {}),
+  });
+  await startSolo(opened.page, { seed: 7, bots: 1, level: 'easy' });
+  return opened;
+}
+
+async function close(opened: PhonePage) {
+  expect(opened.errors).toEqual([]);
+  await opened.context.close();
+}
+
+describe('table scene backdrop', () => {
+  test.each(SCENE_IDS)('%s fills the table and its motes move', async (scene) => {
+    const opened = await openTable(scene);
+    const { page } = opened;
+    const canvas = page.locator('[data-layer="backdrop"] canvas');
+    expect(await canvas.getAttribute('data-scene')).toBe(scene);
+    expect(await coverage(page, 'backdrop')).toBe(1);
+    const before = await fingerprint(page, 'backdrop');
+    await page.waitForTimeout(400);
+    expect(await fingerprint(page, 'backdrop')).not.toBe(before);
+    await close(opened);
+  });
+
+  test.each<[string, { motion?: MotionLevelName; platformReducedMotion?: boolean }]>([
+    ['the minimal motion level', { motion: 'minimal' }],
+    ["the platform's request to reduce motion", { platformReducedMotion: true }],
+  ])('%s shows a still picture', async (_, options) => {
+    const opened = await openTable('scene.volcano', options);
+    const { page } = opened;
+    expect(await coverage(page, 'backdrop')).toBe(1);
+    const before = await fingerprint(page, 'backdrop');
+    await page.waitForTimeout(500);
+    expect(await fingerprint(page, 'backdrop')).toBe(before);
+    await close(opened);
+  });
+});
+
+describe('destruction strikes', () => {
+  test.each(STRIKE_IDS)('%s draws its strike, then shakes and flashes the table', async (strike) => {
+    const opened = await openTable('scene.hoard', { strike });
+    const watched = await destroyWithStrike(opened.page);
+    expect(watched.strike).toBeGreaterThan(0.001);
+    expect(watched.shake).toBeGreaterThan(0.5);
+    expect(watched.flash).toBeGreaterThan(0);
+    // Every strike is over within its duration, and its canvas is cleared.
+    await opened.page.waitForTimeout(300);
+    expect(await coverage(opened.page, 'strikes')).toBe(0);
+    await close(opened);
+  });
+
+  test('at the reduced level a strike is drawn without flash or shake', async () => {
+    const opened = await openTable('scene.hoard', { strike: 'fx.lightning', motion: 'reduced' });
+    const watched = await destroyWithStrike(opened.page);
+    expect(watched).toMatchObject({ shake: 0, flash: 0 });
+    expect(watched.strike).toBeGreaterThan(0.001);
+    await close(opened);
+  });
+
+  test('without an equipped effect a destruction shakes the table and smokes', async () => {
+    const opened = await openTable('scene.hoard');
+    const watched = await destroyWithStrike(opened.page, 12);
+    expect(watched.strike).toBe(0);
+    expect(watched.shake).toBeGreaterThan(1);
+    expect(await coverage(opened.page, 'particles')).toBeGreaterThan(0);
+    await close(opened);
+  });
+});
+
+describe('particles', () => {
+  test('a win rains confetti across the whole width, and the canvas is cleared after its life', async () => {
+    const opened = await openTable('scene.hoard');
+    const { page } = opened;
+    await page.evaluate(() => {
+      const q = window.__quellmark!;
+      q.providers.feedbackDirectorProvider.get(q.store).onGameEnded(true);
+    });
+    await page.waitForTimeout(1500);
+    const thirds = await page.evaluate(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('[data-layer="particles"] canvas')!;
+      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      const counts = [0, 0, 0];
+      for (let i = 3; i < data.length; i += 4) {
+        if (data[i]! === 0) continue;
+        const x = ((i - 3) / 4) % canvas.width;
+        counts[Math.min(2, Math.floor((3 * x) / canvas.width))]!++;
+      }
+      return counts;
+    });
+    for (const count of thirds) expect(count).toBeGreaterThan(0);
+    // Confetti lives up to 3.6 s; a loaded machine's slow frames step it by at most 0.05 s each.
+    await expect.poll(() => coverage(page, 'particles'), { timeout: 12_000, interval: 250 }).toBe(0);
+    await close(opened);
+  });
+});
