@@ -68,7 +68,9 @@ export function pixel(page: Page, layer: string, x: number, y: number): Promise<
     ({ name, x, y }) => {
       const canvas = document.querySelector<HTMLCanvasElement>(`[data-layer="${name}"] canvas`)!;
       const scale = canvas.width / canvas.clientWidth;
-      const d = canvas.getContext('2d')!.getImageData(Math.floor(x * scale), Math.floor(y * scale), 1, 1).data;
+      const d = canvas
+        .getContext('2d')!
+        .getImageData(Math.floor(x * scale), Math.floor(y * scale), 1, 1).data;
       return [d[0]!, d[1]!, d[2]!, d[3]!];
     },
     { name: layer, x, y },
