@@ -30,7 +30,7 @@ export function profileScript(scene: string, strike: string | null = null): stri
 }
 
 /** Stores the profile in a page already open and reloads it, for tools that open pages themselves. */
-export async function useProfile(page: Page, scene: string, strike: string | null = null): Promise<void> {
+export async function storeProfile(page: Page, scene: string, strike: string | null = null): Promise<void> {
   await page.evaluate(profileScript(scene, strike));
   await page.reload();
   await page.waitForFunction(() => window.__quellmark !== undefined);

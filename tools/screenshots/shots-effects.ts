@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
-import { SCENE_IDS, STRIKE_IDS, useProfile } from '../../tests/browser/effects-kit.ts';
+import { SCENE_IDS, STRIKE_IDS, storeProfile } from '../../tests/browser/effects-kit.ts';
 import { setTimeRate, startSolo } from '../../tests/browser/harness.ts';
 import type { Shot } from './run.ts';
 
 async function table(page: Page, scene: string, strike: string | null = null): Promise<void> {
-  await useProfile(page, scene, strike);
+  await storeProfile(page, scene, strike);
   await startSolo(page, { seed: 7, bots: 3, level: 'normal' });
   await page.waitForTimeout(600);
 }
