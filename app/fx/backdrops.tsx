@@ -5,6 +5,7 @@ import './effects.css';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { animationFrameClockProvider } from '../clock/animation-frame-clock.ts';
 import type { TableScene } from '../profile/cosmetics.ts';
+import type { SceneMotes } from '../profile/effect-kinds.ts';
 import { type MotionSettings, motionSettingsProvider, usePlatformReducedMotion } from '../settings/index.ts';
 import { type StateSource, type Store, selection, useProvider, useStore } from '../state/index.ts';
 import {
@@ -22,6 +23,15 @@ import { FrameTicker } from './frame-ticker.ts';
 /** False only at the motion level `minimal`; other views gate their animations by the same test. */
 export function isMotionEnabled(motion: MotionSettings): boolean {
   return motion.level !== 'minimal';
+}
+
+/** A backdrop moves only while motion is on, the platform does not ask to reduce it, and it has motes. */
+export function backdropAnimates(
+  motionEnabled: boolean,
+  platformReduced: boolean,
+  motes: SceneMotes,
+): boolean {
+  return motionEnabled && !platformReduced && motes !== 'none';
 }
 
 const motionEnabledProvider: StateSource<boolean> = {
@@ -148,7 +158,7 @@ export function SceneBackdrop({ scene, thunder }: { scene: TableScene; thunder: 
       if (thunder && scene.motes === 'lightning') cue.current?.tick(t);
     },
   );
-  useAnimate(state, motion && !platformReduced && scene.motes !== 'none', scene.id);
+  useAnimate(state, backdropAnimates(motion, platformReduced, scene.motes), scene.id);
   return <canvas ref={ref} className="q-fx-canvas" data-scene={scene.id} />;
 }
 
@@ -165,6 +175,6 @@ export function MenuBackground() {
       paintMenuBackground(surface.ctx, surface.width, surface.height, surface.scale, motes, t, cache),
     () => {},
   );
-  useAnimate(state, motion && !platformReduced, 'menu');
+  useAnimate(state, backdropAnimates(motion, platformReduced, 'embers'), 'menu');
   return <canvas ref={ref} className="q-fx-canvas" />;
 }
