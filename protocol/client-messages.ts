@@ -18,62 +18,62 @@ export interface HelloMessage extends Rec {
   readonly loadout: ReadonlyMap<string, string>;
   readonly resume: string | null;
 }
-export const HelloMessage = defineRecord<HelloMessage>('HelloMessage', [
-  'version',
-  'name',
-  'loadout',
-  'resume',
-]);
+export const HelloMessage = defineRecord<HelloMessage>('HelloMessage', {
+  version: 'plain',
+  name: 'plain',
+  loadout: 'plain',
+  resume: 'plain',
+});
 
 export interface CreateRoomMessage extends Rec {
   readonly $type: 'CreateRoomMessage';
 }
-export const CreateRoomMessage = defineRecord<CreateRoomMessage>('CreateRoomMessage', []);
+export const CreateRoomMessage = defineRecord<CreateRoomMessage>('CreateRoomMessage', {});
 
 export interface JoinRoomMessage extends Rec {
   readonly $type: 'JoinRoomMessage';
   readonly code: string;
 }
-export const JoinRoomMessage = defineRecord<JoinRoomMessage>('JoinRoomMessage', ['code']);
+export const JoinRoomMessage = defineRecord<JoinRoomMessage>('JoinRoomMessage', { code: 'plain' });
 
 export interface QuickMatchMessage extends Rec {
   readonly $type: 'QuickMatchMessage';
 }
-export const QuickMatchMessage = defineRecord<QuickMatchMessage>('QuickMatchMessage', []);
+export const QuickMatchMessage = defineRecord<QuickMatchMessage>('QuickMatchMessage', {});
 
 export interface AddBotMessage extends Rec {
   readonly $type: 'AddBotMessage';
   readonly level: BotLevel;
 }
-export const AddBotMessage = defineRecord<AddBotMessage>('AddBotMessage', ['level']);
+export const AddBotMessage = defineRecord<AddBotMessage>('AddBotMessage', { level: 'plain' });
 
 export interface RemoveBotMessage extends Rec {
   readonly $type: 'RemoveBotMessage';
   readonly seat: number;
 }
-export const RemoveBotMessage = defineRecord<RemoveBotMessage>('RemoveBotMessage', ['seat']);
+export const RemoveBotMessage = defineRecord<RemoveBotMessage>('RemoveBotMessage', { seat: 'plain' });
 
 export interface SetRulesMessage extends Rec {
   readonly $type: 'SetRulesMessage';
   readonly rules: RoomSettings;
 }
-export const SetRulesMessage = defineRecord<SetRulesMessage>('SetRulesMessage', ['rules']);
+export const SetRulesMessage = defineRecord<SetRulesMessage>('SetRulesMessage', { rules: 'plain' });
 
 export interface StartGameMessage extends Rec {
   readonly $type: 'StartGameMessage';
 }
-export const StartGameMessage = defineRecord<StartGameMessage>('StartGameMessage', []);
+export const StartGameMessage = defineRecord<StartGameMessage>('StartGameMessage', {});
 
 export interface CommandMessage extends Rec {
   readonly $type: 'CommandMessage';
   readonly command: GameCommand;
 }
-export const CommandMessage = defineRecord<CommandMessage>('CommandMessage', ['command']);
+export const CommandMessage = defineRecord<CommandMessage>('CommandMessage', { command: 'plain' });
 
 export interface LeaveRoomMessage extends Rec {
   readonly $type: 'LeaveRoomMessage';
 }
-export const LeaveRoomMessage = defineRecord<LeaveRoomMessage>('LeaveRoomMessage', []);
+export const LeaveRoomMessage = defineRecord<LeaveRoomMessage>('LeaveRoomMessage', {});
 
 export type ClientMessage =
   | HelloMessage

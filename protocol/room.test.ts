@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { equals } from '../core/model/value.ts';
+import { copy, equals } from '../core/model/value.ts';
 import { type JsonObject, parseJson, writeJson } from './json.ts';
 import {
   decodeRoomInfo,
@@ -32,16 +32,15 @@ describe('RoomSettings', () => {
       'RoomSettings(reaction: null, turn: null, winTarget: 7, hand: 5)',
     );
     expect(equals(decodeRoomSettings(obj('{}')), RoomSettings.defaults)).toBe(true);
-    expect(equals(RoomSettings.copyWith(RoomSettings.defaults, { hand: 6 }), RoomSettings.defaults)).toBe(
-      false,
-    );
+    expect(equals(copy(RoomSettings.defaults, { hand: 6 }), RoomSettings.defaults)).toBe(false);
   });
 
-  test('copyWith keeps a field given as null, so it never clears a limit', () => {
-    const timed = RoomSettings.copyWith(RoomSettings.defaults, { reaction: 15, turn: 60 });
+  test('copy clears a limit given as null and returns the same record when nothing changes', () => {
+    const timed = copy(RoomSettings.defaults, { reaction: 15, turn: 60 });
     expect(String(timed)).toBe('RoomSettings(reaction: 15, turn: 60, winTarget: 7, hand: 5)');
-    expect(RoomSettings.copyWith(timed, { reaction: null, turn: null, winTarget: null })).toBe(timed);
-    expect(RoomSettings.copyWith(timed, { winTarget: 10 }).reaction).toBe(15);
+    expect(copy(timed, { reaction: 15, winTarget: 7 })).toBe(timed);
+    expect(copy(timed, { reaction: null }).reaction).toBeNull();
+    expect(copy(timed, { winTarget: 10 }).turn).toBe(60);
   });
 
   test('writes optional limits only when set', () => {

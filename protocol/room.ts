@@ -30,38 +30,16 @@ export interface RoomSettings extends Rec {
   readonly hand: number;
 }
 
-export interface RoomSettingsChanges {
-  readonly reaction?: number | null;
-  readonly turn?: number | null;
-  readonly winTarget?: number | null;
-  readonly hand?: number | null;
-}
-
-const makeRoomSettings = defineRecord<RoomSettings>('RoomSettings', [
-  'reaction',
-  'turn',
-  'winTarget',
-  'hand',
-]);
+const makeRoomSettings = defineRecord<RoomSettings>('RoomSettings', {
+  reaction: 'plain',
+  turn: 'plain',
+  winTarget: 'plain',
+  hand: 'plain',
+});
 const defaultRoomSettings = makeRoomSettings({ reaction: null, turn: null, winTarget: 7, hand: 5 });
 
 export const RoomSettings = Object.assign(makeRoomSettings, {
   defaults: defaultRoomSettings,
-  /** Replaces the fields given; a field given as null keeps its value, so this never clears a limit. */
-  copyWith(settings: RoomSettings, changes: RoomSettingsChanges): RoomSettings {
-    const next = makeRoomSettings({
-      reaction: changes.reaction ?? settings.reaction,
-      turn: changes.turn ?? settings.turn,
-      winTarget: changes.winTarget ?? settings.winTarget,
-      hand: changes.hand ?? settings.hand,
-    });
-    return next.reaction === settings.reaction &&
-      next.turn === settings.turn &&
-      next.winTarget === settings.winTarget &&
-      next.hand === settings.hand
-      ? settings
-      : next;
-  },
   toJson(settings: RoomSettings): JsonObject {
     return jsonObject([
       ['reaction', settings.reaction],
@@ -85,7 +63,14 @@ export interface RoomSeat extends Rec {
 }
 
 export const RoomSeat = Object.assign(
-  defineRecord<RoomSeat>('RoomSeat', ['name', 'isBot', 'connected', 'isHost', 'level', 'loadout']),
+  defineRecord<RoomSeat>('RoomSeat', {
+    name: 'plain',
+    isBot: 'plain',
+    connected: 'plain',
+    isHost: 'plain',
+    level: 'plain',
+    loadout: 'plain',
+  }),
   {
     toJson(seat: RoomSeat): JsonObject {
       return jsonObject([
@@ -114,7 +99,15 @@ export interface RoomInfo extends Rec {
 }
 
 export const RoomInfo = Object.assign(
-  defineRecord<RoomInfo>('RoomInfo', ['code', 'isPublic', 'seats', 'you', 'started', 'rules', 'autoStart']),
+  defineRecord<RoomInfo>('RoomInfo', {
+    code: 'plain',
+    isPublic: 'plain',
+    seats: 'plain',
+    you: 'plain',
+    started: 'plain',
+    rules: 'plain',
+    autoStart: 'plain',
+  }),
   {
     toJson(room: RoomInfo): JsonObject {
       return jsonObject([

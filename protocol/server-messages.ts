@@ -11,20 +11,20 @@ export interface WelcomeMessage extends Rec {
   /** The resume token of this player. */
   readonly token: string;
 }
-export const WelcomeMessage = defineRecord<WelcomeMessage>('WelcomeMessage', ['token']);
+export const WelcomeMessage = defineRecord<WelcomeMessage>('WelcomeMessage', { token: 'plain' });
 
 export interface RoomMessage extends Rec {
   readonly $type: 'RoomMessage';
   readonly room: RoomInfo;
 }
-export const RoomMessage = defineRecord<RoomMessage>('RoomMessage', ['room']);
+export const RoomMessage = defineRecord<RoomMessage>('RoomMessage', { room: 'plain' });
 
 export interface LeftMessage extends Rec {
   readonly $type: 'LeftMessage';
   /** "closed" and "replaced" mean something to the app; other reasons are only shown in logs. */
   readonly reason: string | null;
 }
-export const LeftMessage = defineRecord<LeftMessage>('LeftMessage', ['reason']);
+export const LeftMessage = defineRecord<LeftMessage>('LeftMessage', { reason: 'plain' });
 
 export interface GameMessage extends Rec {
   readonly $type: 'GameMessage';
@@ -36,13 +36,13 @@ export interface GameMessage extends Rec {
   /** The match's confirmed command log from the first command on. */
   readonly commands: readonly GameCommand[];
 }
-export const GameMessage = defineRecord<GameMessage>('GameMessage', [
-  'config',
-  'you',
-  'seats',
-  'rules',
-  'commands',
-]);
+export const GameMessage = defineRecord<GameMessage>('GameMessage', {
+  config: 'plain',
+  you: 'plain',
+  seats: 'plain',
+  rules: 'plain',
+  commands: 'plain',
+});
 
 export interface OkMessage extends Rec {
   readonly $type: 'OkMessage';
@@ -50,27 +50,27 @@ export interface OkMessage extends Rec {
   readonly index: number;
   readonly command: GameCommand;
 }
-export const OkMessage = defineRecord<OkMessage>('OkMessage', ['index', 'command']);
+export const OkMessage = defineRecord<OkMessage>('OkMessage', { index: 'plain', command: 'plain' });
 
 export interface RejectedMessage extends Rec {
   readonly $type: 'RejectedMessage';
   readonly reason: string;
 }
-export const RejectedMessage = defineRecord<RejectedMessage>('RejectedMessage', ['reason']);
+export const RejectedMessage = defineRecord<RejectedMessage>('RejectedMessage', { reason: 'plain' });
 
 export interface WarnMessage extends Rec {
   readonly $type: 'WarnMessage';
   /** The time left to act before a bot acts for the receiving player. */
   readonly seconds: number;
 }
-export const WarnMessage = defineRecord<WarnMessage>('WarnMessage', ['seconds']);
+export const WarnMessage = defineRecord<WarnMessage>('WarnMessage', { seconds: 'plain' });
 
 export interface ErrorMessage extends Rec {
   readonly $type: 'ErrorMessage';
   /** A short error code. */
   readonly code: string;
 }
-export const ErrorMessage = defineRecord<ErrorMessage>('ErrorMessage', ['code']);
+export const ErrorMessage = defineRecord<ErrorMessage>('ErrorMessage', { code: 'plain' });
 
 export type ServerMessage =
   | WelcomeMessage

@@ -40,7 +40,9 @@ void main() {
   vec2 cell = floor(px / 6.0);
   float seed = hash(cell);
   float twinkle = max(0.0, sin((cycle * 2.0 + seed) * TAU));
-  float glint = step(0.975, seed) * pow(twinkle, 8.0) * 0.9;
+  // A round spark in the middle of its cell, not the whole square.
+  float spark = smoothstep(0.5, 0.1, length(fract(px / 6.0) - 0.5));
+  float glint = step(0.975, seed) * pow(twinkle, 8.0) * spark * 0.9;
 
   vec3 color = base.rgb + (sheen + vec3(glint)) * base.a;
   fragColor = vec4(min(color, vec3(base.a)), base.a);

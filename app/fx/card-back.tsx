@@ -1,19 +1,68 @@
-const ASPECT = 0.7159090909090909;
+import { useLayoutEffect, useRef } from 'react';
+import { CardBackPainter } from './card-back-painter.ts';
+import { CARD_ASPECT, CARD_CORNER, CARD_DESIGN_HEIGHT, CARD_DESIGN_WIDTH } from './card-frame-painter.ts';
 
-/** The back of a card; a plain box until the painted back arrives. */
-export function CardBack({ width, elevation = 0 }: { width: number; elevation?: number }) {
+const painted = new Map<string, HTMLCanvasElement>();
+
+/** The back painted once per pixel size; every back of that size copies it. */
+export function cardBackBitmap(pixelWidth: number, pixelHeight: number): HTMLCanvasElement {
+  const key = `${pixelWidth}x${pixelHeight}`;
+  let canvas = painted.get(key);
+  if (canvas === undefined) {
+    canvas = document.createElement('canvas');
+    canvas.width = pixelWidth;
+    canvas.height = pixelHeight;
+    const ctx = canvas.getContext('2d');
+    if (ctx !== null) {
+      ctx.scale(pixelWidth / CARD_DESIGN_WIDTH, pixelHeight / CARD_DESIGN_HEIGHT);
+      new CardBackPainter().paint(ctx, CARD_DESIGN_WIDTH, CARD_DESIGN_HEIGHT);
+    }
+    painted.set(key, canvas);
+  }
+  return canvas;
+}
+
+export interface CardBackProps {
+  readonly width: number;
+  readonly elevation?: number;
+}
+
+/** The back of a card at the asked width. */
+export function CardBack({ width, elevation = 0 }: CardBackProps) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const height = width / CARD_ASPECT;
+  const radius = (width * CARD_CORNER) / CARD_DESIGN_WIDTH;
+  const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  const pw = Math.max(1, Math.round(width * dpr));
+  const ph = Math.max(1, Math.round(height * dpr));
+  useLayoutEffect(() => {
+    const canvas = ref.current;
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx) return;
+    ctx.clearRect(0, 0, pw, ph);
+    ctx.drawImage(cardBackBitmap(pw, ph), 0, 0);
+  }, [pw, ph]);
   return (
     <div
+      className="q-card-back"
       data-card-back=""
-      aria-hidden="true"
+      role="img"
+      aria-label="Kartenrückseite"
       style={{
+        position: 'relative',
         width,
-        height: width / ASPECT,
-        borderRadius: (width * 12) / 180,
-        background: '#3a2a4a',
-        boxShadow: elevation > 0 ? `0 ${elevation / 2}px ${2 * elevation}px rgb(0 0 0 / 45%)` : 'none',
+        height,
+        borderRadius: radius,
+        boxShadow: elevation > 0 ? `0 ${elevation / 2}px ${2 * elevation}px rgba(0,0,0,0.45)` : 'none',
         flex: 'none',
       }}
-    />
+    >
+      <canvas
+        ref={ref}
+        width={pw}
+        height={ph}
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', borderRadius: radius }}
+      />
+    </div>
   );
 }

@@ -25,7 +25,11 @@ export interface HistoryLog extends Rec {
   readonly counterDepth: number;
 }
 
-const makeLog = defineRecord<HistoryLog>('HistoryLog', ['viewer', 'entries', 'counterDepth']);
+const makeLog = defineRecord<HistoryLog>('HistoryLog', {
+  viewer: 'plain',
+  entries: 'plain',
+  counterDepth: 'plain',
+});
 
 type EntryFields = Partial<Omit<HistoryEntry, '$type' | 'kind' | 'turn'>>;
 

@@ -4,7 +4,9 @@
 import {
   type ApplyResult,
   type BotLevel,
+  botRng,
   type CardCatalog,
+  copy,
   Err,
   type EventFrame,
   equals,
@@ -14,7 +16,6 @@ import {
   type GameState,
   print,
   type Result,
-  Rng,
   type RngState,
   RuleViolation,
   SeatConfig,
@@ -146,7 +147,7 @@ export class MatchController<B = unknown> extends Notifier<MatchState | null> {
     });
     const bots: (B | null)[] = [null];
     for (let i = 1; i <= setup.opponents; i++) {
-      bots.push(this.env.bots.create(setup.level, parts.catalog, Rng.seeded(seed * 31 + i)));
+      bots.push(this.env.bots.create(setup.level, parts.catalog, botRng(seed, i)));
     }
     this.#begin(bots, null);
     const opening = parts.engine.newGame(config);
@@ -197,7 +198,7 @@ export class MatchController<B = unknown> extends Notifier<MatchState | null> {
   commit(match: MatchState, command: GameCommand, applied: ApplyResult, allowReward = true): void {
     const record = MatchRecord.append(match.record, command);
     const reward = allowReward ? this.grantReward(match, command, applied.state) : null;
-    this.state = MatchState.copyWith(match, { game: applied.state, record, reward });
+    this.state = copy(match, { game: applied.state, record, reward: reward ?? match.reward });
     void this.parts.presentation.present(applied.frames);
   }
 
@@ -225,7 +226,7 @@ export class MatchController<B = unknown> extends Notifier<MatchState | null> {
     const online = this.onlineSync;
     if (match === null || online === null) return;
     const reward = this.grantReward(match, null, online.confirmedState);
-    if (reward !== null) this.state = MatchState.copyWith(match, { reward });
+    if (reward !== null) this.state = copy(match, { reward });
   }
 
   /**
@@ -278,7 +279,7 @@ export class MatchController<B = unknown> extends Notifier<MatchState | null> {
     const result = this.submit(GameCommand.concede({ actor: match.localSeat }));
     if (!result.ok) return;
     const after = this.state;
-    if (after !== null) this.state = MatchState.copyWith(after, { concededSeat: match.localSeat });
+    if (after !== null) this.state = copy(after, { concededSeat: match.localSeat });
   }
 
   // Online play: the server decides the order of commands; the local guess is dropped when it disagrees.
@@ -313,7 +314,7 @@ export class MatchController<B = unknown> extends Notifier<MatchState | null> {
       reward: null,
     });
     const reward = this.grantReward(match, null, replay.state);
-    this.state = reward === null ? match : MatchState.copyWith(match, { reward });
+    this.state = reward === null ? match : copy(match, { reward });
     this.#showMatch(match);
     if (setup.commands.length > 0 || sameMatch) {
       parts.history.rebuild(replay.frames, setup.localSeat);
@@ -365,9 +366,9 @@ export class MatchController<B = unknown> extends Notifier<MatchState | null> {
     online.dropPending();
     const config = match.record.config;
     const record = MatchRecord({ config, commands: [...online.confirmedCommands] });
-    const next = MatchState.copyWith(match, { record, game: online.confirmedState });
+    const next = copy(match, { record, game: online.confirmedState });
     const reward = this.grantReward(next, null, online.confirmedState);
-    this.state = reward === null ? next : MatchState.copyWith(next, { reward });
+    this.state = reward === null ? next : copy(next, { reward });
     this.parts.presentation.resetTo(online.confirmedState);
     this.parts.history.rebuild(this.replayEvents(config, online.confirmedCommands), match.localSeat);
   }

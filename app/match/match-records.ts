@@ -24,10 +24,7 @@ export interface SoloSetup extends Rec {
   readonly opponents: number;
   readonly level: BotLevel;
 }
-export const SoloSetup = defineRecord<SoloSetup>('SoloSetup', [
-  'opponents',
-  { name: 'level', enum: BotLevels },
-]);
+export const SoloSetup = defineRecord<SoloSetup>('SoloSetup', { opponents: 'plain', level: BotLevels });
 
 export interface MatchRecord extends Rec {
   readonly $type: 'MatchRecord';
@@ -35,7 +32,7 @@ export interface MatchRecord extends Rec {
   /** Applied since the new game, in order (online: confirmed, then still pending). */
   readonly commands: readonly GameCommand[];
 }
-const makeMatchRecord = defineRecord<MatchRecord>('MatchRecord', ['config', 'commands']);
+const makeMatchRecord = defineRecord<MatchRecord>('MatchRecord', { config: 'plain', commands: 'plain' });
 
 export const MatchRecord = Object.assign(makeMatchRecord, {
   append(record: MatchRecord, command: GameCommand): MatchRecord {
@@ -56,40 +53,14 @@ export interface MatchState extends Rec {
   readonly concededSeat: number | null;
   readonly reward: number | null;
 }
-const makeMatchState = defineRecord<MatchState>('MatchState', [
-  'game',
-  'record',
-  'localSeat',
-  { name: 'mode', enum: SessionMode },
-  'seatNames',
-  'seatLoadouts',
-  'roomRules',
-  'concededSeat',
-  'reward',
-]);
-
-export interface MatchStateChanges {
-  readonly game?: GameState | null;
-  readonly record?: MatchRecord | null;
-  readonly concededSeat?: number | null;
-  readonly reward?: number | null;
-}
-
-export const MatchState = Object.assign(makeMatchState, {
-  /** Replaces the given fields; a field given as null keeps its value, so a copy never clears one. */
-  copyWith(state: MatchState, changes: MatchStateChanges): MatchState {
-    const next = makeMatchState({
-      game: changes.game ?? state.game,
-      record: changes.record ?? state.record,
-      localSeat: state.localSeat,
-      mode: state.mode,
-      seatNames: state.seatNames,
-      seatLoadouts: state.seatLoadouts,
-      roomRules: state.roomRules,
-      concededSeat: changes.concededSeat ?? state.concededSeat,
-      reward: changes.reward ?? state.reward,
-    });
-    const same = next.game === state.game && next.record === state.record;
-    return same && next.concededSeat === state.concededSeat && next.reward === state.reward ? state : next;
-  },
+export const MatchState = defineRecord<MatchState>('MatchState', {
+  game: 'plain',
+  record: 'plain',
+  localSeat: 'plain',
+  mode: SessionMode,
+  seatNames: 'plain',
+  seatLoadouts: 'plain',
+  roomRules: 'plain',
+  concededSeat: 'plain',
+  reward: 'plain',
 });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import {
+  copy,
   DecisionKind,
   DecisionPurpose,
   GameConfig,
@@ -85,7 +86,7 @@ async function startMatch(options: { seats?: number; localSeat?: number; reactio
       [0, gold],
       [1, plain],
     ]),
-    roomRules: RoomSettings.copyWith(RoomSettings.defaults, { reaction: options.reaction ?? null }),
+    roomRules: copy(RoomSettings.defaults, { reaction: options.reaction ?? null }),
     commands: [],
     sendCommand: () => {},
     isConnected: () => true,
@@ -308,7 +309,7 @@ describe('acting', () => {
 });
 
 describe('the reaction time limit', () => {
-  const rules = (reaction: number | null) => RoomSettings.copyWith(RoomSettings.defaults, { reaction });
+  const rules = (reaction: number | null) => copy(RoomSettings.defaults, { reaction });
 
   test.each<[string, RoomSettings | null, number, number | null]>([
     ['online without a limit in the rules', RoomSettings.defaults, 5, 15_000],

@@ -1,17 +1,14 @@
 // Small fixtures for the match tests: a game state built in one line with only what a test names.
 
+import { stateOf } from '../../core/engine/testing/scenario.ts';
 import {
   CardInstance,
+  copy,
   DecisionAnswer,
   GameCommand,
-  GameConfig,
   type GameEngine,
-  GameState,
-  PlayerState as makePlayer,
-  type PlayerState,
+  type GameState,
   RngState,
-  SeatConfig,
-  TurnPhase,
 } from '../../core/index.ts';
 import type { SoloBots } from './match-controller.ts';
 
@@ -31,41 +28,13 @@ export function testState(options: StateOptions = {}): GameState {
     const [defId, form] = typeof def === 'string' ? [def, null] : def;
     cards.set(Number(id), CardInstance({ id: Number(id), defId, form }));
   }
-  const players: PlayerState[] = [];
-  for (let i = 0; i < seats; i++) {
-    players.push(
-      makePlayer({
-        id: i,
-        isBot: i > 0,
-        hand: options.hands?.[i] ?? [],
-        stable: options.stables?.[i] ?? [],
-      }),
-    );
-  }
-  return GameState({
-    config: GameConfig({
-      seats: players.map((p) => SeatConfig({ isBot: p.isBot })),
-      seed: 1,
-      winTarget: 7,
-      startingHandSize: 5,
-      maxTurns: 500,
-    }),
+  const state = stateOf({
     cards,
-    deck: [],
-    discard: [],
-    nursery: [],
-    players,
-    activePlayer: 0,
-    phase: TurnPhase.action,
-    turnNumber: 1,
-    rng: RngState({ a: 1, b: 2, c: 3, d: 4 }),
-    effectStack: [],
-    nextDecisionId: 1,
-    reaction: null,
-    pending: null,
-    result: null,
-    ...options.changes,
+    hands: options.hands ?? [],
+    stables: options.stables ?? [],
+    bots: Array.from({ length: seats }, (_, i) => i > 0),
   });
+  return copy(state, { rng: RngState({ a: 1, b: 2, c: 3, d: 4 }), ...options.changes });
 }
 
 /**

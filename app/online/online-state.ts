@@ -19,14 +19,14 @@ export interface OnlineState extends Rec {
   readonly gameCount: number;
 }
 
-export const OnlineState = defineRecord<OnlineState>('OnlineState', [
-  { name: 'status', enum: OnlineStatus },
-  'takeoverDeadline',
-  'hasResumeToken',
-  'room',
-  'error',
-  'gameCount',
-]);
+export const OnlineState = defineRecord<OnlineState>('OnlineState', {
+  status: OnlineStatus,
+  takeoverDeadline: 'plain',
+  hasResumeToken: 'plain',
+  room: 'plain',
+  error: 'plain',
+  gameCount: 'plain',
+});
 
 /** The error codes the controller sets by itself; the server's own codes are stored as they come. */
 export const OnlineError = {

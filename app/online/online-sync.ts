@@ -10,6 +10,7 @@ import {
   print,
   Result,
   RuleViolation,
+  replayLog,
 } from '../../core/index.ts';
 import { describeError } from '../shell/log.ts';
 
@@ -27,16 +28,10 @@ export function replayServerLog(
   commands: readonly GameCommand[],
 ): LogReplay {
   try {
-    const opening = engine.newGame(config);
-    let state = opening.state;
-    const frames = [...opening.frames];
-    for (const command of commands) {
-      const result = engine.apply(state, command);
-      if (!result.ok) return { ok: false, reason: print(result.error, RuleViolation.$name) };
-      state = result.value.state;
-      frames.push(...result.value.frames);
-    }
-    return { ok: true, state, frames };
+    const replay = replayLog(engine, config, commands);
+    return replay.ok
+      ? { ok: true, ...replay.value }
+      : { ok: false, reason: print(replay.error, RuleViolation.$name) };
   } catch (error) {
     return { ok: false, reason: describeError(error) };
   }
@@ -62,13 +57,5 @@ export function replayEvents(
   config: GameConfig,
   commands: readonly GameCommand[],
 ): EventFrame[] {
-  const opening = engine.newGame(config);
-  let state = opening.state;
-  const frames = [...opening.frames];
-  for (const command of commands) {
-    const applied = Result.unwrap(engine.apply(state, command));
-    state = applied.state;
-    frames.push(...applied.frames);
-  }
-  return frames;
+  return Result.unwrap(replayLog(engine, config, commands)).frames;
 }

@@ -57,7 +57,7 @@ export interface CardSkin extends Rec {
 
 export const CardSkin = defineRecord<CardSkin>(
   'CardSkin',
-  ['id', 'cardId', 'name', { name: 'element', enum: SkinElement }, { name: 'tier', enum: SkinTier }],
+  { id: 'plain', cardId: 'plain', name: 'plain', element: SkinElement, tier: SkinTier },
   { print: (s) => `CardSkin(${s.id})` },
 );
 
@@ -68,7 +68,7 @@ export interface Alignment extends Rec {
   readonly y: number;
 }
 
-export const Alignment = defineRecord<Alignment>('Alignment', ['x', 'y']);
+export const Alignment = defineRecord<Alignment>('Alignment', { x: 'plain', y: 'plain' });
 
 export interface TableScene extends Rec {
   readonly $type: 'TableScene';
@@ -90,21 +90,21 @@ export interface TableScene extends Rec {
 
 export const TableScene = defineRecord<TableScene>(
   'TableScene',
-  [
-    'id',
-    'name',
-    'description',
-    { name: 'tier', enum: SkinTier },
-    'topColor',
-    'bottomColor',
-    'glowColor',
-    'glowCenter',
-    'moteColor',
-    { name: 'motes', enum: SceneMotes },
-    { name: 'ambience', enum: Ambience },
-    'icon',
-    'isDefault',
-  ],
+  {
+    id: 'plain',
+    name: 'plain',
+    description: 'plain',
+    tier: SkinTier,
+    topColor: 'plain',
+    bottomColor: 'plain',
+    glowColor: 'plain',
+    glowCenter: 'plain',
+    moteColor: 'plain',
+    motes: SceneMotes,
+    ambience: Ambience,
+    icon: 'plain',
+    isDefault: 'plain',
+  },
   { print: (s) => `TableScene(${s.id})` },
 );
 
@@ -130,22 +130,22 @@ export interface StrikeEffect extends Rec {
 
 export const StrikeEffect = defineRecord<StrikeEffect>(
   'StrikeEffect',
-  [
-    'id',
-    'name',
-    'description',
-    { name: 'tier', enum: SkinTier },
-    { name: 'shape', enum: StrikeShape },
-    'icon',
-    'coreColor',
-    'glowColor',
-    'impactBurst',
-    { name: 'sfx', enum: Sfx },
-    'flashColor',
-    { name: 'shake', enum: ShakeIntensity },
-    'duration',
-    'impactDelay',
-  ],
+  {
+    id: 'plain',
+    name: 'plain',
+    description: 'plain',
+    tier: SkinTier,
+    shape: StrikeShape,
+    icon: 'plain',
+    coreColor: 'plain',
+    glowColor: 'plain',
+    impactBurst: 'plain',
+    sfx: Sfx,
+    flashColor: 'plain',
+    shake: ShakeIntensity,
+    duration: 'plain',
+    impactDelay: 'plain',
+  },
   { print: (e) => `StrikeEffect(${e.id})` },
 );
 
@@ -165,18 +165,18 @@ export interface SkinElementStyle extends Rec {
   readonly foil: boolean;
 }
 
-export const SkinElementStyle = defineRecord<SkinElementStyle>('SkinElementStyle', [
-  'name',
-  'description',
-  'palette',
-  'glowColor',
-  'trail',
-  'enterBurst',
-  { name: 'sfx', enum: Sfx },
-  'tintColor',
-  { name: 'shake', enum: ShakeIntensity },
-  'foil',
-]);
+export const SkinElementStyle = defineRecord<SkinElementStyle>('SkinElementStyle', {
+  name: 'plain',
+  description: 'plain',
+  palette: 'plain',
+  glowColor: 'plain',
+  trail: 'plain',
+  enterBurst: 'plain',
+  sfx: Sfx,
+  tintColor: 'plain',
+  shake: ShakeIntensity,
+  foil: 'plain',
+});
 
 /** Anything the shop sells. */
 export type CosmeticItem = CardSkin | StrikeEffect | TableScene;

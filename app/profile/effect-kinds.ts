@@ -70,22 +70,22 @@ export interface EmitSpec extends Rec {
   readonly growFactor: number;
 }
 
-export const EmitSpec = defineRecord<EmitSpec>('EmitSpec', [
-  'count',
-  'colors',
-  { name: 'shape', enum: ParticleShape },
-  { name: 'pattern', enum: EmitPattern },
-  'speedMin',
-  'speedMax',
-  'lifeMin',
-  'lifeMax',
-  'sizeMin',
-  'sizeMax',
-  'gravity',
-  'drag',
-  'spread',
-  'spin',
-  'shrink',
-  'grow',
-  'growFactor',
-]);
+export const EmitSpec = defineRecord<EmitSpec>('EmitSpec', {
+  count: 'plain',
+  colors: 'plain',
+  shape: ParticleShape,
+  pattern: EmitPattern,
+  speedMin: 'plain',
+  speedMax: 'plain',
+  lifeMin: 'plain',
+  lifeMax: 'plain',
+  sizeMin: 'plain',
+  sizeMax: 'plain',
+  gravity: 'plain',
+  drag: 'plain',
+  spread: 'plain',
+  spin: 'plain',
+  shrink: 'plain',
+  grow: 'plain',
+  growFactor: 'plain',
+});

@@ -11,7 +11,7 @@ export interface Loadout extends Rec {
   readonly strikeEffect: StrikeEffect | null;
 }
 
-const LoadoutRecord = defineRecord<Loadout>('Loadout', ['skins', 'strikeEffect']);
+const LoadoutRecord = defineRecord<Loadout>('Loadout', { skins: 'plain', strikeEffect: 'plain' });
 
 const empty = LoadoutRecord({ skins: new Map(), strikeEffect: null });
 

@@ -24,15 +24,15 @@ export interface PlayerProfile extends Rec {
   readonly rotateScenes: boolean;
 }
 
-const ProfileRecord = defineRecord<PlayerProfile>('PlayerProfile', [
-  'name',
-  'xp',
-  'gold',
-  'owned',
-  'loadout',
-  'scene',
-  'rotateScenes',
-]);
+const ProfileRecord = defineRecord<PlayerProfile>('PlayerProfile', {
+  name: 'plain',
+  xp: 'plain',
+  gold: 'plain',
+  owned: 'plain',
+  loadout: 'plain',
+  scene: 'plain',
+  rotateScenes: 'plain',
+});
 
 const startingGold = 300;
 const xpPerLevel = 500;

@@ -13,11 +13,11 @@ export interface MotionSettings {
   readonly speed: number;
   readonly haptics: boolean;
 }
-export const MotionSettings = defineRecord<MotionSettings>('MotionSettings', [
-  { name: 'level', enum: MotionLevel },
-  'speed',
-  'haptics',
-]);
+export const MotionSettings = defineRecord<MotionSettings>('MotionSettings', {
+  level: MotionLevel,
+  speed: 'plain',
+  haptics: 'plain',
+});
 
 export interface AudioSettings {
   readonly $type: 'AudioSettings';
@@ -27,13 +27,13 @@ export interface AudioSettings {
   readonly sceneVolume: number;
   readonly ambienceVolume: number;
 }
-export const AudioSettings = defineRecord<AudioSettings>('AudioSettings', [
-  'soundOn',
-  'masterVolume',
-  'effectsVolume',
-  'sceneVolume',
-  'ambienceVolume',
-]);
+export const AudioSettings = defineRecord<AudioSettings>('AudioSettings', {
+  soundOn: 'plain',
+  masterVolume: 'plain',
+  effectsVolume: 'plain',
+  sceneVolume: 'plain',
+  ambienceVolume: 'plain',
+});
 
 export interface GameplaySettings {
   readonly $type: 'GameplaySettings';
@@ -43,12 +43,12 @@ export interface GameplaySettings {
   readonly cardControl: CardControl;
   readonly stickyInspect: boolean;
 }
-export const GameplaySettings = defineRecord<GameplaySettings>('GameplaySettings', [
-  'reactionTimerSeconds',
-  'onboardingDone',
-  { name: 'cardControl', enum: CardControl },
-  'stickyInspect',
-]);
+export const GameplaySettings = defineRecord<GameplaySettings>('GameplaySettings', {
+  reactionTimerSeconds: 'plain',
+  onboardingDone: 'plain',
+  cardControl: CardControl,
+  stickyInspect: 'plain',
+});
 
 export const DEFAULT_MOTION_SETTINGS = MotionSettings({ level: 'full', speed: 1.0, haptics: true });
 export const DEFAULT_AUDIO_SETTINGS = AudioSettings({

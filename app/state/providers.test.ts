@@ -64,7 +64,7 @@ test('a family gives one member per key value, records compared by their fields'
     readonly $type: 'Seat';
     readonly index: number;
   }
-  const Seat = defineRecord<Seat>('Seat', ['index']);
+  const Seat = defineRecord<Seat>('Seat', { index: 'plain' });
   let built = 0;
   const seatName = family((seat: Seat) => {
     built++;

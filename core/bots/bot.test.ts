@@ -7,7 +7,7 @@ import { GameCommand } from '../model/commands.ts';
 import { DecisionAnswer, DecisionKind, PendingDecision } from '../model/decisions.ts';
 import { GameResult, type GameState, ReactionState, StackEntry } from '../model/state.ts';
 import { copy, equals } from '../model/value.ts';
-import { Bot, chooseBotCommand } from './bot.ts';
+import { Bot, botRng, chooseBotCommand } from './bot.ts';
 import { BotCardValues } from './card-values.ts';
 import { BotCommandScorer } from './command-scorer.ts';
 import { BotDecisionAnswerer } from './decision-answerer.ts';
@@ -181,14 +181,14 @@ describe('Bot choice', () => {
 
   // Online clients must agree on every bot draw, so the number of draws per choice is fixed.
   const drawsTaken = (bot: Bot, seed: number, seat: number): number => {
-    let rng = Rng.seeded(seed * 31 + seat);
+    let rng = botRng(seed, seat);
     for (let k = 0; k <= 3; k++) {
       if (equals(rng, bot.rng)) return k;
       rng = Rng.next(rng).state;
     }
     return -1;
   };
-  const firstDraw = (seed: number, seat: number) => Rng.next(Rng.seeded(seed * 31 + seat)).value / 2 ** 32;
+  const firstDraw = (seed: number, seat: number) => Rng.next(botRng(seed, seat)).value / 2 ** 32;
   const yesNo = ask(winning, 0, DecisionKind.chooseOption(), null);
   const reactBase = scenario({ hands: [['no_way'], ['fire_dragon']] });
   const counterAsk = chain(

@@ -17,6 +17,11 @@ import { type BotView, botViewOf } from './view.ts';
 
 const TWO_POW_32 = 2 ** 32;
 
+/** The generator of a match's bot seat: every client seeds it alike from the match seed and the seat. */
+export function botRng(matchSeed: number, seat: number): RngState {
+  return Rng.seeded(matchSeed * 31 + seat);
+}
+
 export class Bot {
   readonly params: BotParams;
   readonly scorer: BotCommandScorer;
@@ -30,14 +35,14 @@ export class Bot {
     this.#rng = rng;
   }
 
-  /** The bot of a solo match's seat: seeded from the match seed × 31 + the seat. */
+  /** The bot of a solo match's seat, drawing from `botRng`. */
   static forSeat(catalog: CardCatalog, level: BotLevel, matchSeed: number, seat: number): Bot {
     const params = botParamsFor(level);
     return new Bot(
       params,
       new BotCommandScorer(new BotCardValues(catalog), params),
       new BotDecisionAnswerer(new BotCardValues(catalog), params),
-      Rng.seeded(matchSeed * 31 + seat),
+      botRng(matchSeed, seat),
     );
   }
 

@@ -14,13 +14,13 @@ export interface BotParams extends Rec {
   /** How much the other seats' hand cards, a chance of being countered, lower a play's value. */
   readonly riskWeight: number;
 }
-export const BotParams = defineRecord<BotParams>('BotParams', [
-  'randomMoveChance',
-  'softmaxTemperature',
-  'counterThreshold',
-  'keepLastCounter',
-  'riskWeight',
-]);
+export const BotParams = defineRecord<BotParams>('BotParams', {
+  randomMoveChance: 'plain',
+  softmaxTemperature: 'plain',
+  counterThreshold: 'plain',
+  keepLastCounter: 'plain',
+  riskWeight: 'plain',
+});
 
 const byLevel: Readonly<Record<BotLevel, BotParams>> = {
   easy: BotParams({

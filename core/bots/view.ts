@@ -20,18 +20,18 @@ export interface BotView extends Rec {
 }
 export const BotView = defineRecord<BotView>(
   'BotView',
-  [
-    'seat',
-    'config',
-    'cards',
-    'hand',
-    'handSizes',
-    'stables',
-    'discard',
-    'deckSize',
-    'nurserySize',
-    'reaction',
-  ],
+  {
+    seat: 'plain',
+    config: 'plain',
+    cards: 'plain',
+    hand: 'plain',
+    handSizes: 'plain',
+    stables: 'plain',
+    discard: 'plain',
+    deckSize: 'plain',
+    nurserySize: 'plain',
+    reaction: 'plain',
+  },
   { print: (v) => `BotView(seat: ${v.seat})` },
 );
 

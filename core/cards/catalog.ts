@@ -21,16 +21,16 @@ export interface CardDefinition extends Rec {
 // A whole definition is too long for a debug line; its id names it.
 export const CardDefinition = defineRecord<CardDefinition>(
   'CardDefinition',
-  [
-    'id',
-    { name: 'type', enum: CardType },
-    'copies',
-    { name: 'rarity', enum: Rarity },
-    'effect',
-    'triggers',
-    'modifiers',
-    'tags',
-  ],
+  {
+    id: 'plain',
+    type: CardType,
+    copies: 'plain',
+    rarity: Rarity,
+    effect: 'plain',
+    triggers: 'plain',
+    modifiers: 'plain',
+    tags: 'plain',
+  },
   { print: (d) => `CardDefinition(id: ${d.id})` },
 );
 

@@ -32,9 +32,13 @@ export interface CardFilter extends Rec {
 const noTypes: ReadonlySet<CardType> = new Set();
 
 // An absent set hashes like an empty one (they stay unequal; the hash only has to agree with equality).
-const cardFilter = defineRecord<CardFilter>('CardFilter', [{ name: 'types', enum: CardType }], {
-  hash: (filter) => hashOf([filter.$type, filter.types ?? noTypes]),
-});
+const cardFilter = defineRecord<CardFilter>(
+  'CardFilter',
+  { types: CardType },
+  {
+    hash: (filter) => hashOf([filter.$type, filter.types ?? noTypes]),
+  },
+);
 
 export const CardFilter = Object.assign(cardFilter, {
   /** The filter that matches every card. */
@@ -66,10 +70,10 @@ export interface PlayerSelOwnerOf extends Rec {
 export type PlayerSel = PlayerSelController | PlayerSelEach | PlayerSelLeftOf | PlayerSelOwnerOf;
 
 export const PlayerSel = {
-  controller: defineRecord<PlayerSelController>('PlayerSel.controller', []),
-  each: defineRecord<PlayerSelEach>('PlayerSel.each', []),
-  leftOf: defineRecord<PlayerSelLeftOf>('PlayerSel.leftOf', ['of']),
-  ownerOf: defineRecord<PlayerSelOwnerOf>('PlayerSel.ownerOf', ['of']),
+  controller: defineRecord<PlayerSelController>('PlayerSel.controller', {}),
+  each: defineRecord<PlayerSelEach>('PlayerSel.each', {}),
+  leftOf: defineRecord<PlayerSelLeftOf>('PlayerSel.leftOf', { of: 'plain' }),
+  ownerOf: defineRecord<PlayerSelOwnerOf>('PlayerSel.ownerOf', { of: 'plain' }),
 } as const;
 
 // ---- CardSel
@@ -89,9 +93,9 @@ export interface CardSelSelf extends Rec {
 export type CardSel = CardSelBound | CardSelBoundEach | CardSelSelf;
 
 export const CardSel = {
-  bound: defineRecord<CardSelBound>('CardSel.bound', ['name']),
-  boundEach: defineRecord<CardSelBoundEach>('CardSel.boundEach', ['name']),
-  self: defineRecord<CardSelSelf>('CardSel.self', []),
+  bound: defineRecord<CardSelBound>('CardSel.bound', { name: 'plain' }),
+  boundEach: defineRecord<CardSelBoundEach>('CardSel.boundEach', { name: 'plain' }),
+  self: defineRecord<CardSelSelf>('CardSel.self', {}),
 } as const;
 
 /** The binding name under which an iteration frame of `seat` leaves the cards bound as `name`. */
@@ -129,16 +133,18 @@ export type TargetSelector =
   | TargetSelectorCardInDeck;
 
 export const TargetSelector = {
-  cardInStable: defineRecord<TargetSelectorCardInStable>('TargetSelector.cardInStable', [
-    { name: 'owner', enum: PlayerScope },
-    'filter',
-    'excludeSource',
-    'destroyableOnly',
-    'sameKindAs',
-  ]),
-  cardInDiscard: defineRecord<TargetSelectorCardInDiscard>('TargetSelector.cardInDiscard', ['filter']),
-  cardInHand: defineRecord<TargetSelectorCardInHand>('TargetSelector.cardInHand', ['filter']),
-  cardInDeck: defineRecord<TargetSelectorCardInDeck>('TargetSelector.cardInDeck', ['filter']),
+  cardInStable: defineRecord<TargetSelectorCardInStable>('TargetSelector.cardInStable', {
+    owner: PlayerScope,
+    filter: 'plain',
+    excludeSource: 'plain',
+    destroyableOnly: 'plain',
+    sameKindAs: 'plain',
+  }),
+  cardInDiscard: defineRecord<TargetSelectorCardInDiscard>('TargetSelector.cardInDiscard', {
+    filter: 'plain',
+  }),
+  cardInHand: defineRecord<TargetSelectorCardInHand>('TargetSelector.cardInHand', { filter: 'plain' }),
+  cardInDeck: defineRecord<TargetSelectorCardInDeck>('TargetSelector.cardInDeck', { filter: 'plain' }),
 } as const;
 
 // ---- Effect
@@ -255,25 +261,41 @@ export type Effect =
   | EffectOptional;
 
 export const Effect = {
-  sequence: defineRecord<EffectSequence>('Effect.sequence', ['steps']),
-  choose: defineRecord<EffectChoose>('Effect.choose', ['selector', 'bindAs', 'min', 'max', 'fizzleBelowMin']),
-  bindAll: defineRecord<EffectBindAll>('Effect.bindAll', ['selector', 'bindAs']),
-  bindRandom: defineRecord<EffectBindRandom>('Effect.bindRandom', ['selector', 'bindAs', 'count']),
-  draw: defineRecord<EffectDraw>('Effect.draw', ['who', 'count']),
-  discard: defineRecord<EffectDiscard>('Effect.discard', ['who', 'count', 'filter']),
-  destroy: defineRecord<EffectDestroy>('Effect.destroy', ['target']),
-  sacrifice: defineRecord<EffectSacrifice>('Effect.sacrifice', ['target']),
-  discardCards: defineRecord<EffectDiscardCards>('Effect.discardCards', ['target']),
-  transform: defineRecord<EffectTransform>('Effect.transform', ['target', 'form']),
-  revert: defineRecord<EffectRevert>('Effect.revert', ['target']),
-  moveToStable: defineRecord<EffectMoveToStable>('Effect.moveToStable', ['target', 'to']),
-  moveToHand: defineRecord<EffectMoveToHand>('Effect.moveToHand', ['target', 'to']),
-  moveFromNursery: defineRecord<EffectMoveFromNursery>('Effect.moveFromNursery', ['to', 'count']),
-  shuffleDeck: defineRecord<EffectShuffleDeck>('Effect.shuffleDeck', []),
-  shuffleDiscardIntoDeck: defineRecord<EffectShuffleDiscardIntoDeck>('Effect.shuffleDiscardIntoDeck', []),
-  endTurn: defineRecord<EffectEndTurn>('Effect.endTurn', []),
-  forEachPlayer: defineRecord<EffectForEachPlayer>('Effect.forEachPlayer', ['body', 'includeSelf']),
-  optional: defineRecord<EffectOptional>('Effect.optional', ['body']),
+  sequence: defineRecord<EffectSequence>('Effect.sequence', { steps: 'plain' }),
+  choose: defineRecord<EffectChoose>('Effect.choose', {
+    selector: 'plain',
+    bindAs: 'plain',
+    min: 'plain',
+    max: 'plain',
+    fizzleBelowMin: 'plain',
+  }),
+  bindAll: defineRecord<EffectBindAll>('Effect.bindAll', { selector: 'plain', bindAs: 'plain' }),
+  bindRandom: defineRecord<EffectBindRandom>('Effect.bindRandom', {
+    selector: 'plain',
+    bindAs: 'plain',
+    count: 'plain',
+  }),
+  draw: defineRecord<EffectDraw>('Effect.draw', { who: 'plain', count: 'plain' }),
+  discard: defineRecord<EffectDiscard>('Effect.discard', { who: 'plain', count: 'plain', filter: 'plain' }),
+  destroy: defineRecord<EffectDestroy>('Effect.destroy', { target: 'plain' }),
+  sacrifice: defineRecord<EffectSacrifice>('Effect.sacrifice', { target: 'plain' }),
+  discardCards: defineRecord<EffectDiscardCards>('Effect.discardCards', { target: 'plain' }),
+  transform: defineRecord<EffectTransform>('Effect.transform', { target: 'plain', form: 'plain' }),
+  revert: defineRecord<EffectRevert>('Effect.revert', { target: 'plain' }),
+  moveToStable: defineRecord<EffectMoveToStable>('Effect.moveToStable', { target: 'plain', to: 'plain' }),
+  moveToHand: defineRecord<EffectMoveToHand>('Effect.moveToHand', { target: 'plain', to: 'plain' }),
+  moveFromNursery: defineRecord<EffectMoveFromNursery>('Effect.moveFromNursery', {
+    to: 'plain',
+    count: 'plain',
+  }),
+  shuffleDeck: defineRecord<EffectShuffleDeck>('Effect.shuffleDeck', {}),
+  shuffleDiscardIntoDeck: defineRecord<EffectShuffleDiscardIntoDeck>('Effect.shuffleDiscardIntoDeck', {}),
+  endTurn: defineRecord<EffectEndTurn>('Effect.endTurn', {}),
+  forEachPlayer: defineRecord<EffectForEachPlayer>('Effect.forEachPlayer', {
+    body: 'plain',
+    includeSelf: 'plain',
+  }),
+  optional: defineRecord<EffectOptional>('Effect.optional', { body: 'plain' }),
 } as const;
 
 // ---- Modifier
@@ -312,13 +334,13 @@ export type Modifier =
   | ModifierStableLimit;
 
 export const Modifier = {
-  handLimitDelta: defineRecord<ModifierHandLimitDelta>('Modifier.handLimitDelta', ['delta']),
-  protect: defineRecord<ModifierProtect>('Modifier.protect', ['filter']),
-  indestructible: defineRecord<ModifierIndestructible>('Modifier.indestructible', []),
-  immuneToDowngrades: defineRecord<ModifierImmuneToDowngrades>('Modifier.immuneToDowngrades', []),
-  suppressEnterTriggers: defineRecord<ModifierSuppressEnterTriggers>('Modifier.suppressEnterTriggers', []),
-  skipDraw: defineRecord<ModifierSkipDraw>('Modifier.skipDraw', []),
-  stableLimit: defineRecord<ModifierStableLimit>('Modifier.stableLimit', ['max']),
+  handLimitDelta: defineRecord<ModifierHandLimitDelta>('Modifier.handLimitDelta', { delta: 'plain' }),
+  protect: defineRecord<ModifierProtect>('Modifier.protect', { filter: 'plain' }),
+  indestructible: defineRecord<ModifierIndestructible>('Modifier.indestructible', {}),
+  immuneToDowngrades: defineRecord<ModifierImmuneToDowngrades>('Modifier.immuneToDowngrades', {}),
+  suppressEnterTriggers: defineRecord<ModifierSuppressEnterTriggers>('Modifier.suppressEnterTriggers', {}),
+  skipDraw: defineRecord<ModifierSkipDraw>('Modifier.skipDraw', {}),
+  stableLimit: defineRecord<ModifierStableLimit>('Modifier.stableLimit', { max: 'plain' }),
 } as const;
 
 // ---- CardTrigger
@@ -330,7 +352,4 @@ export interface CardTrigger extends Rec {
   readonly effect: Effect;
 }
 
-export const CardTrigger = defineRecord<CardTrigger>('CardTrigger', [
-  { name: 'kind', enum: TriggerKind },
-  'effect',
-]);
+export const CardTrigger = defineRecord<CardTrigger>('CardTrigger', { kind: TriggerKind, effect: 'plain' });

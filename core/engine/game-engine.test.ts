@@ -8,6 +8,7 @@ import { GameResult, type GameState, PlayTarget } from '../model/state.ts';
 import { copy, equals } from '../model/value.ts';
 import { GameEngine } from './game-engine.ts';
 import { assertInvariants } from './invariants.ts';
+import { replayLog } from './replay.ts';
 import { Rng } from './rng.ts';
 import { config, drawOnly, playGame, randomChooser } from './testing/play.ts';
 import { eventNames, printedEvents, scenario, testEngine } from './testing/scenario.ts';
@@ -391,14 +392,7 @@ describe('whole games', () => {
       first.states.forEach(checkStop);
       // Replaying the recorded commands on a fresh engine must give equal states and the same frames.
       const replay = new GameEngine(engine.catalog);
-      const start = replay.newGame(gameConfig);
-      let state = start.state;
-      const frames: EventFrame[] = [...start.frames];
-      for (const command of first.commands) {
-        const result = Result.unwrap(replay.apply(state, command));
-        frames.push(...result.frames);
-        state = result.state;
-      }
+      const { state, frames } = Result.unwrap(replayLog(replay, gameConfig, first.commands));
       expect(equals(state, first.states[first.states.length - 1])).toBe(true);
       expect(printedEvents(frames)).toEqual(printedEvents(first.frames));
       frames.forEach((f, i) => {
@@ -406,4 +400,12 @@ describe('whole games', () => {
       });
     },
   );
+
+  test('a replay stops at the first refused command with its violation', () => {
+    const gameConfig = config(2, 5);
+    const { activePlayer } = engine.newGame(gameConfig).state;
+    const outOfTurn = GameCommand.drawInsteadOfPlay({ actor: 1 - activePlayer });
+    const replay = replayLog(engine, gameConfig, [outOfTurn, GameCommand.concede({ actor: activePlayer })]);
+    expect(replay.ok ? null : replay.error).toBe('notYourTurn');
+  });
 });

@@ -10,6 +10,7 @@ export * from './move-lister.ts';
 export * from './play-precheck.ts';
 export * from './queries.ts';
 export * from './reaction-window.ts';
+export * from './replay.ts';
 export * from './rng.ts';
 export * from './selector-evaluator.ts';
 export * from './settle-loop.ts';

@@ -3,28 +3,14 @@
 // replays to an equal state. A failure names the game's seed and prints its command list.
 
 import { describe, expect, test } from 'vitest';
-import { GameCommand } from '../model/commands.ts';
-import { DecisionAnswer } from '../model/decisions.ts';
-import { GameConfig, type GameState, type RngState, SeatConfig } from '../model/state.ts';
+import type { GameCommand } from '../model/commands.ts';
+import { GameConfig, type GameState, SeatConfig } from '../model/state.ts';
 import { equals } from '../model/value.ts';
 import { invariantViolations } from './invariants.ts';
-import { Rng } from './rng.ts';
+import { Picker, randomCommand, seatToAct } from './testing/play.ts';
 import { testEngine } from './testing/scenario.ts';
 
 const engine = testEngine();
-
-/** The players' own generator, apart from the game's. */
-class Picker {
-  #rng: RngState;
-  constructor(seed: number) {
-    this.#rng = Rng.seeded(seed);
-  }
-  int(maxExclusive: number): number {
-    const draw = Rng.nextInt(this.#rng, maxExclusive);
-    this.#rng = draw.state;
-    return draw.value;
-  }
-}
 
 interface GameRun {
   readonly config: GameConfig;
@@ -42,33 +28,22 @@ function fail(run: GameRun, why: string): never {
   );
 }
 
-/** A random command among the listed ones, or a random valid card choice. */
-function randomCommand(state: GameState, picker: Picker, run: GameRun): GameCommand {
-  const pending = state.pending;
-  const actor = pending?.player ?? state.activePlayer;
+/** A random command, once every seat but the one to act is found idle and every listed command accepted. */
+function checkedCommand(state: GameState, picker: Picker, run: GameRun): GameCommand {
+  const actor = seatToAct(state);
   for (let seat = 0; seat < state.players.length; seat++) {
     if (seat !== actor && engine.legalCommands(state, seat).length > 0)
       fail(run, `seat ${seat} may act out of turn`);
   }
-  if (pending !== null && pending.kind.$type === 'DecisionKind.chooseCards') {
-    const { candidates, min, max } = pending.kind;
-    const pool = candidates.slice();
-    const cards: number[] = [];
-    const count = min + picker.int(max - min + 1);
-    while (cards.length < count) cards.push(pool.splice(picker.int(pool.length), 1)[0]!);
-    return GameCommand.answerDecision({
-      actor,
-      decisionId: pending.id,
-      answer: DecisionAnswer.cardsChosen({ cards }),
-    });
+  if (state.pending?.kind.$type !== 'DecisionKind.chooseCards') {
+    const listed = engine.legalCommands(state, actor);
+    if (listed.length === 0) fail(run, `seat ${actor} must act but has no legal command`);
+    for (const command of listed) {
+      const violation = engine.check(state, command);
+      if (violation !== null) fail(run, `listed ${String(command)} is refused with ${violation}`);
+    }
   }
-  const listed = engine.legalCommands(state, actor);
-  if (listed.length === 0) fail(run, `seat ${actor} must act but has no legal command`);
-  for (const command of listed) {
-    const violation = engine.check(state, command);
-    if (violation !== null) fail(run, `listed ${String(command)} is refused with ${violation}`);
-  }
-  return listed[picker.int(listed.length)]!;
+  return randomCommand(engine, state, picker);
 }
 
 interface Outcome {
@@ -105,7 +80,7 @@ function playGame(config: GameConfig): Outcome {
   const stepCap = config.maxTurns * 200 + 100;
   while (state.result === null) {
     if (run.log.length >= stepCap) fail(run, 'no end within the step cap');
-    const command = randomCommand(state, picker, run);
+    const command = checkedCommand(state, picker, run);
     run.log.push(command);
     const result = engine.apply(state, command);
     if (!result.ok) fail(run, `${String(command)} was refused with ${String(result)}`);

@@ -6,12 +6,12 @@ import { TriggerKind } from '../cards/script.ts';
 import { GameEvent, type MoveReason } from '../model/events.ts';
 import { StateError } from '../model/result.ts';
 import type { CardInstance, GameState, PlayerState, StackEntry } from '../model/state.ts';
-import { ZoneRef } from '../model/state.ts';
+import { ZoneRef, type ZoneRefHand, type ZoneRefStable } from '../model/state.ts';
 import { copy, equals } from '../model/value.ts';
 import type { ApplyContext } from './apply-context.ts';
 import type { CardRules } from './card-rules.ts';
 import { appended, replacedAt, without } from './lists.ts';
-import { cardInstance, defIdOf, player, stableOwnerOf, stableZone, zoneOf } from './queries.ts';
+import { cardInstance, defIdOf, stableOwnerOf, stableZone, zoneOf } from './queries.ts';
 import type { TriggerDispatcher } from './trigger-dispatcher.ts';
 
 export function withPlayer(state: GameState, seat: number, next: PlayerState): GameState {
@@ -19,112 +19,83 @@ export function withPlayer(state: GameState, seat: number, next: PlayerState): G
   return copy(state, { players: replacedAt(state.players, seat, next) });
 }
 
-/** Appends the card to a hand, stable, the nursery or the discard pile. */
-export function addToZone(state: GameState, card: number, zone: ZoneRef): GameState {
-  switch (zone.$type) {
-    case 'ZoneRef.hand': {
-      const p = player(state, zone.player);
-      return withPlayer(state, zone.player, copy(p, { hand: appended(p.hand, card) }));
+type ZoneListChanges = {
+  -readonly [K in 'deck' | 'discard' | 'nursery' | 'reaction']?: GameState[K];
+} & { players?: PlayerState[] };
+
+/**
+ * Takes the card out of `from` (keeping the order of the rest; the last stack card clears the chain) and,
+ * unless `to` is null, appends it to `to`, in one new state. One switch serves both ends; a move is the
+ * engine's most frequent edit, so the lists stay in locals until the one copy at the end, and each end's
+ * kind is read at its own site. A list the card leaves unchanged is not written.
+ */
+function moveCard(state: GameState, card: number, from: ZoneRef, to: ZoneRef | null): GameState {
+  let deck = state.deck;
+  let discard = state.discard;
+  let nursery = state.nursery;
+  let reaction = state.reaction;
+  let players: PlayerState[] | null = null;
+  const fromKind = from.$type;
+  const toKind = to === null ? null : to.$type;
+  for (let step = 0; step < 2; step++) {
+    const add = step === 1;
+    const zone = add ? to : from;
+    const kind = add ? toKind : fromKind;
+    if (zone === null || kind === null) break;
+    switch (kind) {
+      case 'ZoneRef.hand':
+      case 'ZoneRef.stable': {
+        const seat = (zone as ZoneRefHand | ZoneRefStable).player;
+        const p = (players ?? state.players)[seat];
+        if (p === undefined) throw new StateError(`Seat ${seat} is not in the game`);
+        const next =
+          kind === 'ZoneRef.hand'
+            ? copy(p, { hand: add ? appended(p.hand, card) : without(p.hand, card) })
+            : copy(p, { stable: add ? appended(p.stable, card) : without(p.stable, card) });
+        if (next === p) break;
+        players ??= [...state.players];
+        players[seat] = next;
+        break;
+      }
+      case 'ZoneRef.discard':
+        discard = add ? appended(discard, card) : without(discard, card);
+        break;
+      case 'ZoneRef.nursery':
+        nursery = add ? appended(nursery, card) : without(nursery, card);
+        break;
+      case 'ZoneRef.deck':
+        // Only the deck rebuild and the reaction window fill the deck and the stack, with their own edits.
+        if (add) throw new StateError(`Cannot add card ${card} to ${String(zone)}`);
+        deck = without(deck, card);
+        break;
+      case 'ZoneRef.stack': {
+        if (add) throw new StateError(`Cannot add card ${card} to ${String(zone)}`);
+        if (reaction === null) break;
+        const entries: StackEntry[] = [];
+        for (const e of reaction.entries) if (e.card !== card) entries.push(e);
+        if (entries.length === reaction.entries.length) break;
+        reaction = entries.length === 0 ? null : copy(reaction, { entries });
+        break;
+      }
     }
-    case 'ZoneRef.stable': {
-      const p = player(state, zone.player);
-      return withPlayer(state, zone.player, copy(p, { stable: appended(p.stable, card) }));
-    }
-    case 'ZoneRef.nursery':
-      return copy(state, { nursery: appended(state.nursery, card) });
-    case 'ZoneRef.discard':
-      return copy(state, { discard: appended(state.discard, card) });
-    case 'ZoneRef.deck':
-    case 'ZoneRef.stack':
-      // Only the deck rebuild and the reaction window fill these, with their own edits.
-      throw new StateError(`Cannot add card ${card} to ${String(zone)}`);
   }
+  const changes: ZoneListChanges = {};
+  if (deck !== state.deck) changes.deck = deck;
+  if (discard !== state.discard) changes.discard = discard;
+  if (nursery !== state.nursery) changes.nursery = nursery;
+  if (reaction !== state.reaction) changes.reaction = reaction;
+  if (players !== null) changes.players = players;
+  return copy(state, changes);
 }
 
 /** Takes the card out of a zone, keeping the order of the rest; the last stack card clears the chain. */
 export function removeFromZone(state: GameState, card: number, zone: ZoneRef): GameState {
-  switch (zone.$type) {
-    case 'ZoneRef.hand': {
-      const p = player(state, zone.player);
-      return withPlayer(state, zone.player, copy(p, { hand: without(p.hand, card) }));
-    }
-    case 'ZoneRef.stable': {
-      const p = player(state, zone.player);
-      return withPlayer(state, zone.player, copy(p, { stable: without(p.stable, card) }));
-    }
-    case 'ZoneRef.nursery':
-      return copy(state, { nursery: without(state.nursery, card) });
-    case 'ZoneRef.discard':
-      return copy(state, { discard: without(state.discard, card) });
-    case 'ZoneRef.deck':
-      return copy(state, { deck: without(state.deck, card) });
-    case 'ZoneRef.stack': {
-      const reaction = state.reaction;
-      if (reaction === null) return state;
-      const entries: StackEntry[] = [];
-      for (const e of reaction.entries) if (e.card !== card) entries.push(e);
-      if (entries.length === reaction.entries.length) return state;
-      return copy(state, { reaction: entries.length === 0 ? null : copy(reaction, { entries }) });
-    }
-  }
+  return moveCard(state, card, zone, null);
 }
 
-type ZoneListChanges = {
-  -readonly [K in 'deck' | 'discard' | 'nursery' | 'players' | 'reaction']?: GameState[K];
-};
-
-/** Remove from `from` and add to `to` in one new state: a move is the engine's most frequent edit. */
+/** Remove from `from` and add to `to` in one new state. */
 export function relocate(state: GameState, card: number, from: ZoneRef, to: ZoneRef): GameState {
-  const changes: ZoneListChanges = {};
-  let players: PlayerState[] | null = null;
-  switch (from.$type) {
-    case 'ZoneRef.hand':
-    case 'ZoneRef.stable': {
-      players = [...state.players];
-      const p = player(state, from.player);
-      players[from.player] =
-        from.$type === 'ZoneRef.hand'
-          ? copy(p, { hand: without(p.hand, card) })
-          : copy(p, { stable: without(p.stable, card) });
-      break;
-    }
-    case 'ZoneRef.deck':
-      changes.deck = without(state.deck, card);
-      break;
-    case 'ZoneRef.discard':
-      changes.discard = without(state.discard, card);
-      break;
-    case 'ZoneRef.nursery':
-      changes.nursery = without(state.nursery, card);
-      break;
-    case 'ZoneRef.stack':
-      changes.reaction = removeFromZone(state, card, from).reaction;
-      break;
-  }
-  switch (to.$type) {
-    case 'ZoneRef.hand':
-    case 'ZoneRef.stable': {
-      players ??= [...state.players];
-      const p = players[to.player];
-      if (p === undefined) throw new StateError(`Seat ${to.player} is not in the game`);
-      players[to.player] =
-        to.$type === 'ZoneRef.hand'
-          ? copy(p, { hand: appended(p.hand, card) })
-          : copy(p, { stable: appended(p.stable, card) });
-      break;
-    }
-    case 'ZoneRef.discard':
-      changes.discard = appended(changes.discard ?? state.discard, card);
-      break;
-    case 'ZoneRef.nursery':
-      changes.nursery = appended(changes.nursery ?? state.nursery, card);
-      break;
-    case 'ZoneRef.deck':
-    case 'ZoneRef.stack':
-      throw new StateError(`Cannot add card ${card} to ${String(to)}`);
-  }
-  if (players !== null) changes.players = players;
-  return copy(state, changes);
+  return moveCard(state, card, from, to);
 }
 
 /** Sets or clears (null) the form a card shows. */

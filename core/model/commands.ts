@@ -29,12 +29,18 @@ export type GameCommand =
   GameCommandPlayCard | GameCommandDrawInsteadOfPlay | GameCommandAnswerDecision | GameCommandConcede;
 
 export const GameCommand = {
-  playCard: defineRecord<GameCommandPlayCard>('GameCommand.playCard', ['actor', 'card', 'target']),
-  drawInsteadOfPlay: defineRecord<GameCommandDrawInsteadOfPlay>('GameCommand.drawInsteadOfPlay', ['actor']),
-  answerDecision: defineRecord<GameCommandAnswerDecision>('GameCommand.answerDecision', [
-    'actor',
-    'decisionId',
-    'answer',
-  ]),
-  concede: defineRecord<GameCommandConcede>('GameCommand.concede', ['actor']),
+  playCard: defineRecord<GameCommandPlayCard>('GameCommand.playCard', {
+    actor: 'plain',
+    card: 'plain',
+    target: 'plain',
+  }),
+  drawInsteadOfPlay: defineRecord<GameCommandDrawInsteadOfPlay>('GameCommand.drawInsteadOfPlay', {
+    actor: 'plain',
+  }),
+  answerDecision: defineRecord<GameCommandAnswerDecision>('GameCommand.answerDecision', {
+    actor: 'plain',
+    decisionId: 'plain',
+    answer: 'plain',
+  }),
+  concede: defineRecord<GameCommandConcede>('GameCommand.concede', { actor: 'plain' }),
 } as const;

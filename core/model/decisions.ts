@@ -30,13 +30,15 @@ export interface DecisionKindReactToStack extends Rec {
 export type DecisionKind = DecisionKindChooseCards | DecisionKindChooseOption | DecisionKindReactToStack;
 
 export const DecisionKind = {
-  chooseCards: defineRecord<DecisionKindChooseCards>('DecisionKind.chooseCards', [
-    'candidates',
-    'min',
-    'max',
-  ]),
-  chooseOption: defineRecord<DecisionKindChooseOption>('DecisionKind.chooseOption', []),
-  reactToStack: defineRecord<DecisionKindReactToStack>('DecisionKind.reactToStack', ['playableCounters']),
+  chooseCards: defineRecord<DecisionKindChooseCards>('DecisionKind.chooseCards', {
+    candidates: 'plain',
+    min: 'plain',
+    max: 'plain',
+  }),
+  chooseOption: defineRecord<DecisionKindChooseOption>('DecisionKind.chooseOption', {}),
+  reactToStack: defineRecord<DecisionKindReactToStack>('DecisionKind.reactToStack', {
+    playableCounters: 'plain',
+  }),
 } as const;
 
 // ---- DecisionAnswer
@@ -65,14 +67,14 @@ export type DecisionAnswer =
   | DecisionAnswerCounter
   | DecisionAnswerPass;
 
-const counter = defineRecord<DecisionAnswerCounter>('DecisionAnswer.counter', ['card']);
+const counter = defineRecord<DecisionAnswerCounter>('DecisionAnswer.counter', { card: 'plain' });
 
 export const DecisionAnswer = {
-  cardsChosen: defineRecord<DecisionAnswerCardsChosen>('DecisionAnswer.cardsChosen', ['cards']),
-  accepted: defineRecord<DecisionAnswerAccepted>('DecisionAnswer.accepted', []),
-  declined: defineRecord<DecisionAnswerDeclined>('DecisionAnswer.declined', []),
+  cardsChosen: defineRecord<DecisionAnswerCardsChosen>('DecisionAnswer.cardsChosen', { cards: 'plain' }),
+  accepted: defineRecord<DecisionAnswerAccepted>('DecisionAnswer.accepted', {}),
+  declined: defineRecord<DecisionAnswerDeclined>('DecisionAnswer.declined', {}),
   counter,
-  pass: defineRecord<DecisionAnswerPass>('DecisionAnswer.pass', []),
+  pass: defineRecord<DecisionAnswerPass>('DecisionAnswer.pass', {}),
   /** The counter answer for a card id, so `playableCounters.map(DecisionAnswer.counterWith)` works. */
   counterWith: (card: number): DecisionAnswerCounter => counter({ card }),
 } as const;
@@ -92,12 +94,12 @@ export interface PendingDecision extends Rec {
   /** The step an optional script step runs when accepted. */
   readonly onAccept: Effect | null;
 }
-export const PendingDecision = defineRecord<PendingDecision>('PendingDecision', [
-  'id',
-  'player',
-  'kind',
-  { name: 'purpose', enum: DecisionPurpose },
-  'sourceCard',
-  'bindAs',
-  'onAccept',
-]);
+export const PendingDecision = defineRecord<PendingDecision>('PendingDecision', {
+  id: 'plain',
+  player: 'plain',
+  kind: 'plain',
+  purpose: DecisionPurpose,
+  sourceCard: 'plain',
+  bindAs: 'plain',
+  onAccept: 'plain',
+});

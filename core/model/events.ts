@@ -159,60 +159,81 @@ export type GameEvent =
   | GameEventGameEnded;
 
 export const GameEvent = {
-  gameStarted: defineRecord<GameEventGameStarted>('GameEvent.gameStarted', ['startingPlayer']),
-  turnStarted: defineRecord<GameEventTurnStarted>('GameEvent.turnStarted', ['player', 'turnNumber']),
-  phaseChanged: defineRecord<GameEventPhaseChanged>('GameEvent.phaseChanged', [
-    { name: 'phase', enum: TurnPhase },
-  ]),
-  cardMoved: defineRecord<GameEventCardMoved>('GameEvent.cardMoved', [
-    'card',
-    'from',
-    'to',
-    { name: 'reason', enum: MoveReason },
-  ]),
-  deckShuffled: defineRecord<GameEventDeckShuffled>('GameEvent.deckShuffled', []),
-  deckRebuiltFromDiscard: defineRecord<GameEventDeckRebuiltFromDiscard>('GameEvent.deckRebuiltFromDiscard', [
-    'count',
-  ]),
-  cardPlayed: defineRecord<GameEventCardPlayed>('GameEvent.cardPlayed', ['player', 'card', 'target']),
-  reactionWindowOpened: defineRecord<GameEventReactionWindowOpened>('GameEvent.reactionWindowOpened', [
-    'topCard',
-    'depth',
-  ]),
-  counterPlayed: defineRecord<GameEventCounterPlayed>('GameEvent.counterPlayed', ['player', 'card', 'depth']),
-  stackResolved: defineRecord<GameEventStackResolved>('GameEvent.stackResolved', ['card', 'cancelled']),
-  effectTriggered: defineRecord<GameEventEffectTriggered>('GameEvent.effectTriggered', [
-    'source',
-    { name: 'kind', enum: TriggerKind },
-    'controller',
-  ]),
-  cardDestroyed: defineRecord<GameEventCardDestroyed>('GameEvent.cardDestroyed', [
-    'card',
-    'owner',
-    'source',
-    'by',
-  ]),
-  cardSacrificed: defineRecord<GameEventCardSacrificed>('GameEvent.cardSacrificed', ['card', 'owner']),
-  cardTransformed: defineRecord<GameEventCardTransformed>('GameEvent.cardTransformed', [
-    'card',
-    'owner',
-    'from',
-    'to',
-    'source',
-  ]),
-  cardStolen: defineRecord<GameEventCardStolen>('GameEvent.cardStolen', ['card', 'from', 'to']),
-  handLimitEnforced: defineRecord<GameEventHandLimitEnforced>('GameEvent.handLimitEnforced', [
-    'player',
-    'excess',
-  ]),
-  decisionRequested: defineRecord<GameEventDecisionRequested>('GameEvent.decisionRequested', ['decision']),
-  decisionAnswered: defineRecord<GameEventDecisionAnswered>('GameEvent.decisionAnswered', [
-    'id',
-    'player',
-    'answer',
-  ]),
-  playerConceded: defineRecord<GameEventPlayerConceded>('GameEvent.playerConceded', ['player']),
-  gameEnded: defineRecord<GameEventGameEnded>('GameEvent.gameEnded', ['result']),
+  gameStarted: defineRecord<GameEventGameStarted>('GameEvent.gameStarted', { startingPlayer: 'plain' }),
+  turnStarted: defineRecord<GameEventTurnStarted>('GameEvent.turnStarted', {
+    player: 'plain',
+    turnNumber: 'plain',
+  }),
+  phaseChanged: defineRecord<GameEventPhaseChanged>('GameEvent.phaseChanged', { phase: TurnPhase }),
+  cardMoved: defineRecord<GameEventCardMoved>('GameEvent.cardMoved', {
+    card: 'plain',
+    from: 'plain',
+    to: 'plain',
+    reason: MoveReason,
+  }),
+  deckShuffled: defineRecord<GameEventDeckShuffled>('GameEvent.deckShuffled', {}),
+  deckRebuiltFromDiscard: defineRecord<GameEventDeckRebuiltFromDiscard>('GameEvent.deckRebuiltFromDiscard', {
+    count: 'plain',
+  }),
+  cardPlayed: defineRecord<GameEventCardPlayed>('GameEvent.cardPlayed', {
+    player: 'plain',
+    card: 'plain',
+    target: 'plain',
+  }),
+  reactionWindowOpened: defineRecord<GameEventReactionWindowOpened>('GameEvent.reactionWindowOpened', {
+    topCard: 'plain',
+    depth: 'plain',
+  }),
+  counterPlayed: defineRecord<GameEventCounterPlayed>('GameEvent.counterPlayed', {
+    player: 'plain',
+    card: 'plain',
+    depth: 'plain',
+  }),
+  stackResolved: defineRecord<GameEventStackResolved>('GameEvent.stackResolved', {
+    card: 'plain',
+    cancelled: 'plain',
+  }),
+  effectTriggered: defineRecord<GameEventEffectTriggered>('GameEvent.effectTriggered', {
+    source: 'plain',
+    kind: TriggerKind,
+    controller: 'plain',
+  }),
+  cardDestroyed: defineRecord<GameEventCardDestroyed>('GameEvent.cardDestroyed', {
+    card: 'plain',
+    owner: 'plain',
+    source: 'plain',
+    by: 'plain',
+  }),
+  cardSacrificed: defineRecord<GameEventCardSacrificed>('GameEvent.cardSacrificed', {
+    card: 'plain',
+    owner: 'plain',
+  }),
+  cardTransformed: defineRecord<GameEventCardTransformed>('GameEvent.cardTransformed', {
+    card: 'plain',
+    owner: 'plain',
+    from: 'plain',
+    to: 'plain',
+    source: 'plain',
+  }),
+  cardStolen: defineRecord<GameEventCardStolen>('GameEvent.cardStolen', {
+    card: 'plain',
+    from: 'plain',
+    to: 'plain',
+  }),
+  handLimitEnforced: defineRecord<GameEventHandLimitEnforced>('GameEvent.handLimitEnforced', {
+    player: 'plain',
+    excess: 'plain',
+  }),
+  decisionRequested: defineRecord<GameEventDecisionRequested>('GameEvent.decisionRequested', {
+    decision: 'plain',
+  }),
+  decisionAnswered: defineRecord<GameEventDecisionAnswered>('GameEvent.decisionAnswered', {
+    id: 'plain',
+    player: 'plain',
+    answer: 'plain',
+  }),
+  playerConceded: defineRecord<GameEventPlayerConceded>('GameEvent.playerConceded', { player: 'plain' }),
+  gameEnded: defineRecord<GameEventGameEnded>('GameEvent.gameEnded', { result: 'plain' }),
 } as const;
 
 // ---- EventFrame

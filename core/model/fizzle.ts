@@ -15,11 +15,19 @@ export type FizzleReason = FizzleReasonUnpayableCost | FizzleReasonNoTargets;
 
 export const FizzleReason = {
   /** A required choice finds fewer candidates than its minimum. */
-  UnpayableCost: defineRecord<FizzleReasonUnpayableCost>('FizzleReason.UnpayableCost', ['selector'], {
-    print: (r) => `UnpayableCost(${print(r.selector)})`,
-  }),
+  UnpayableCost: defineRecord<FizzleReasonUnpayableCost>(
+    'FizzleReason.UnpayableCost',
+    { selector: 'plain' },
+    {
+      print: (r) => `UnpayableCost(${print(r.selector)})`,
+    },
+  ),
   /** A choice or random binding finds no candidate at all. */
-  NoTargets: defineRecord<FizzleReasonNoTargets>('FizzleReason.NoTargets', ['selector'], {
-    print: (r) => `NoTargets(${print(r.selector)})`,
-  }),
+  NoTargets: defineRecord<FizzleReasonNoTargets>(
+    'FizzleReason.NoTargets',
+    { selector: 'plain' },
+    {
+      print: (r) => `NoTargets(${print(r.selector)})`,
+    },
+  ),
 } as const;

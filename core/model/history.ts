@@ -55,16 +55,16 @@ function printHistoryEntry(e: HistoryEntry): string {
 
 export const HistoryEntry = defineRecord<HistoryEntry>(
   'HistoryEntry',
-  [
-    { name: 'kind', enum: HistoryKind },
-    'turn',
-    'player',
-    'card',
-    'target',
-    'source',
-    'count',
-    'result',
-    'form',
-  ],
+  {
+    kind: HistoryKind,
+    turn: 'plain',
+    player: 'plain',
+    card: 'plain',
+    target: 'plain',
+    source: 'plain',
+    count: 'plain',
+    result: 'plain',
+    form: 'plain',
+  },
   { print: printHistoryEntry },
 );

@@ -36,12 +36,12 @@ export type ZoneRef =
   ZoneRefDeck | ZoneRefDiscard | ZoneRefNursery | ZoneRefHand | ZoneRefStable | ZoneRefStack;
 
 export const ZoneRef = {
-  deck: defineRecord<ZoneRefDeck>('ZoneRef.deck', []),
-  discard: defineRecord<ZoneRefDiscard>('ZoneRef.discard', []),
-  nursery: defineRecord<ZoneRefNursery>('ZoneRef.nursery', []),
-  hand: defineRecord<ZoneRefHand>('ZoneRef.hand', ['player']),
-  stable: defineRecord<ZoneRefStable>('ZoneRef.stable', ['player']),
-  stack: defineRecord<ZoneRefStack>('ZoneRef.stack', []),
+  deck: defineRecord<ZoneRefDeck>('ZoneRef.deck', {}),
+  discard: defineRecord<ZoneRefDiscard>('ZoneRef.discard', {}),
+  nursery: defineRecord<ZoneRefNursery>('ZoneRef.nursery', {}),
+  hand: defineRecord<ZoneRefHand>('ZoneRef.hand', { player: 'plain' }),
+  stable: defineRecord<ZoneRefStable>('ZoneRef.stable', { player: 'plain' }),
+  stack: defineRecord<ZoneRefStack>('ZoneRef.stack', {}),
 } as const;
 
 // ---- PlayTarget
@@ -54,7 +54,7 @@ export interface PlayTargetStable extends Rec {
 export type PlayTarget = PlayTargetStable;
 
 export const PlayTarget = {
-  stable: defineRecord<PlayTargetStable>('PlayTarget.stable', ['player']),
+  stable: defineRecord<PlayTargetStable>('PlayTarget.stable', { player: 'plain' }),
 } as const;
 
 // ---- Cards and seats
@@ -66,7 +66,11 @@ export interface CardInstance extends Rec {
   /** The definition shown while transformed; null when the card shows its own. */
   readonly form: string | null;
 }
-export const CardInstance = defineRecord<CardInstance>('CardInstance', ['id', 'defId', 'form']);
+export const CardInstance = defineRecord<CardInstance>('CardInstance', {
+  id: 'plain',
+  defId: 'plain',
+  form: 'plain',
+});
 
 export interface PlayerState extends Rec {
   readonly $type: 'PlayerState';
@@ -75,7 +79,12 @@ export interface PlayerState extends Rec {
   readonly hand: readonly number[];
   readonly stable: readonly number[];
 }
-export const PlayerState = defineRecord<PlayerState>('PlayerState', ['id', 'isBot', 'hand', 'stable']);
+export const PlayerState = defineRecord<PlayerState>('PlayerState', {
+  id: 'plain',
+  isBot: 'plain',
+  hand: 'plain',
+  stable: 'plain',
+});
 
 // ---- Reaction chain
 
@@ -85,7 +94,11 @@ export interface StackEntry extends Rec {
   readonly player: number;
   readonly target: PlayTarget | null;
 }
-export const StackEntry = defineRecord<StackEntry>('StackEntry', ['card', 'player', 'target']);
+export const StackEntry = defineRecord<StackEntry>('StackEntry', {
+  card: 'plain',
+  player: 'plain',
+  target: 'plain',
+});
 
 export interface ReactionState extends Rec {
   readonly $type: 'ReactionState';
@@ -95,7 +108,7 @@ export interface ReactionState extends Rec {
   readonly announced: boolean;
 }
 export const ReactionState = Object.assign(
-  defineRecord<ReactionState>('ReactionState', ['entries', 'askQueue', 'announced']),
+  defineRecord<ReactionState>('ReactionState', { entries: 'plain', askQueue: 'plain', announced: 'plain' }),
   {
     /** The newest entry: the card the seats are asked to counter. */
     top: (reaction: ReactionState): StackEntry => {
@@ -123,14 +136,14 @@ export interface EffectFrame extends Rec {
   readonly publishTo: number | null;
   readonly bindings: ReadonlyMap<string, readonly number[]>;
 }
-export const EffectFrame = defineRecord<EffectFrame>('EffectFrame', [
-  'controller',
-  'remaining',
-  'source',
-  'each',
-  'publishTo',
-  'bindings',
-]);
+export const EffectFrame = defineRecord<EffectFrame>('EffectFrame', {
+  controller: 'plain',
+  remaining: 'plain',
+  source: 'plain',
+  each: 'plain',
+  publishTo: 'plain',
+  bindings: 'plain',
+});
 
 // ---- Configuration
 
@@ -138,7 +151,7 @@ export interface SeatConfig extends Rec {
   readonly $type: 'SeatConfig';
   readonly isBot: boolean;
 }
-export const SeatConfig = defineRecord<SeatConfig>('SeatConfig', ['isBot']);
+export const SeatConfig = defineRecord<SeatConfig>('SeatConfig', { isBot: 'plain' });
 
 export interface GameConfig extends Rec {
   readonly $type: 'GameConfig';
@@ -149,13 +162,13 @@ export interface GameConfig extends Rec {
   /** The last turn: when it ends without a winner the game is a draw. */
   readonly maxTurns: number;
 }
-export const GameConfig = defineRecord<GameConfig>('GameConfig', [
-  'seats',
-  'seed',
-  'winTarget',
-  'startingHandSize',
-  'maxTurns',
-]);
+export const GameConfig = defineRecord<GameConfig>('GameConfig', {
+  seats: 'plain',
+  seed: 'plain',
+  winTarget: 'plain',
+  startingHandSize: 'plain',
+  maxTurns: 'plain',
+});
 
 // ---- Result and random state
 
@@ -169,8 +182,8 @@ export interface GameResultDraw extends Rec {
 export type GameResult = GameResultWon | GameResultDraw;
 
 export const GameResult = {
-  won: defineRecord<GameResultWon>('GameResult.won', ['winner']),
-  draw: defineRecord<GameResultDraw>('GameResult.draw', []),
+  won: defineRecord<GameResultWon>('GameResult.won', { winner: 'plain' }),
+  draw: defineRecord<GameResultDraw>('GameResult.draw', {}),
 } as const;
 
 /** Four unsigned 32-bit words; seeding and stepping belong to the engine. */
@@ -181,7 +194,12 @@ export interface RngState extends Rec {
   readonly c: number;
   readonly d: number;
 }
-export const RngState = defineRecord<RngState>('RngState', ['a', 'b', 'c', 'd']);
+export const RngState = defineRecord<RngState>('RngState', {
+  a: 'plain',
+  b: 'plain',
+  c: 'plain',
+  d: 'plain',
+});
 
 // ---- GameState
 
@@ -208,20 +226,20 @@ export interface GameState extends Rec {
   readonly pending: PendingDecision | null;
   readonly result: GameResult | null;
 }
-export const GameState = defineRecord<GameState>('GameState', [
-  'config',
-  'cards',
-  'deck',
-  'discard',
-  'nursery',
-  'players',
-  'activePlayer',
-  { name: 'phase', enum: TurnPhase },
-  'turnNumber',
-  'rng',
-  'effectStack',
-  'nextDecisionId',
-  'reaction',
-  'pending',
-  'result',
-]);
+export const GameState = defineRecord<GameState>('GameState', {
+  config: 'plain',
+  cards: 'plain',
+  deck: 'plain',
+  discard: 'plain',
+  nursery: 'plain',
+  players: 'plain',
+  activePlayer: 'plain',
+  phase: TurnPhase,
+  turnNumber: 'plain',
+  rng: 'plain',
+  effectStack: 'plain',
+  nextDecisionId: 'plain',
+  reaction: 'plain',
+  pending: 'plain',
+  result: 'plain',
+});

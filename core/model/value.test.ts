@@ -9,7 +9,7 @@ interface Point extends Rec {
   readonly x: number;
   readonly label: string | null;
 }
-const Point = defineRecord<Point>('Point', ['x', 'label']);
+const Point = defineRecord<Point>('Point', { x: 'plain', label: 'plain' });
 
 interface Marker extends Rec {
   readonly $type: 'Shape.marker';
@@ -18,7 +18,12 @@ interface Marker extends Rec {
   readonly ids: readonly number[];
   readonly named: ReadonlyMap<string, readonly number[]>;
 }
-const Marker = defineRecord<Marker>('Shape.marker', ['at', { name: 'phase', enum: Phase }, 'ids', 'named']);
+const Marker = defineRecord<Marker>('Shape.marker', {
+  at: 'plain',
+  phase: Phase,
+  ids: 'plain',
+  named: 'plain',
+});
 
 interface Empty extends Rec {
   readonly $type: 'Shape.empty';
@@ -26,8 +31,8 @@ interface Empty extends Rec {
 interface OtherEmpty extends Rec {
   readonly $type: 'Other.empty';
 }
-const Empty = defineRecord<Empty>('Shape.empty', []);
-const OtherEmpty = defineRecord<OtherEmpty>('Other.empty', []);
+const Empty = defineRecord<Empty>('Shape.empty', {});
+const OtherEmpty = defineRecord<OtherEmpty>('Other.empty', {});
 
 const marker = (named: [string, number[]][], ids = [3, 41]) =>
   Marker({ at: Point({ x: 1, label: null }), phase: Phase.start, ids, named: new Map(named) });
@@ -104,6 +109,17 @@ describe('records', () => {
     expect('got ' + Point({ x: -3, label: 'x y' })).toBe('got Point(x: -3, label: x y)');
   });
 
+  test('a schema names every field of its record and no other (checked by the compiler)', () => {
+    // @ts-expect-error label is left out
+    defineRecord<Point>('Point', { x: 'plain' });
+    // @ts-expect-error y is not a field of Point
+    defineRecord<Point>('Point', { x: 'plain', label: 'plain', y: 'plain' });
+    // @ts-expect-error a fieldless case takes no fields
+    defineRecord<Empty>('Shape.empty', { x: 'plain' });
+    // @ts-expect-error a list of names is no schema
+    defineRecord<Point>('Point', ['x', 'label']);
+  });
+
   test('enumerations map members to their names and know their order', () => {
     expect(Phase.end).toBe('end');
     expect(Phase.$members).toEqual(['start', 'end']);
@@ -124,7 +140,7 @@ describe('without code generation (a strict content policy)', () => {
         readonly left: number;
         readonly right: readonly number[] | null;
       }
-      const Pair = defineRecord<Pair>('Pair', ['left', 'right']);
+      const Pair = defineRecord<Pair>('Pair', { left: 'plain', right: 'plain' });
       const p = Pair({ left: 1, right: [2] });
       expect(Object.isFrozen(p.right)).toBe(true);
       expect(copy(p, { left: 1 })).toBe(p);

@@ -38,8 +38,17 @@ export function enumeration<const M extends string>(name: string, members: reado
   return Object.freeze(result) as Enumeration<M>;
 }
 
-/** A field of a record schema: its name, and for enumeration-valued fields the enumeration (for printing). */
-export type FieldSpec = string | { readonly name: string; readonly enum: { readonly $name: string } };
+/** How a field prints: as is, or as a member of its enumeration ("Phase.draw"). */
+export type FieldKind = 'plain' | { readonly $name: string };
+
+/**
+ * A record's schema: each field of the record, in print order, with its kind. Keyed by the record's own
+ * fields, so leaving one out or naming one the record lacks is a type error rather than a field that
+ * `equals`, `hashOf` and `print` silently skip.
+ */
+export type RecordSchema<T extends Rec> = keyof Fields<T> extends never
+  ? Record<string, never>
+  : { readonly [K in keyof Fields<T>]-?: FieldKind };
 
 type Builder = (source: Record<string, unknown>) => Record<string, unknown>;
 type Copier = (record: Record<string, unknown>, changes: Record<string, unknown>) => Record<string, unknown>;
@@ -82,11 +91,15 @@ export interface DefineOptions<T extends Rec> {
 
 export function defineRecord<T extends Rec>(
   type: T['$type'],
-  fields: readonly FieldSpec[],
+  fields: RecordSchema<T>,
   options: DefineOptions<T> = {},
 ): RecordConstructor<T> {
-  const names = fields.map((f) => (typeof f === 'string' ? f : f.name));
-  const enums = fields.map((f) => (typeof f === 'string' ? null : f.enum.$name));
+  const kinds = fields as Readonly<Record<string, FieldKind>>;
+  const names = Object.keys(kinds);
+  const enums = names.map((n) => {
+    const kind = kinds[n];
+    return kind === undefined || kind === 'plain' ? null : kind.$name;
+  });
   const schema: Schema = {
     type,
     names: Object.freeze(names),

@@ -1,10 +1,11 @@
-// Synthesises the game's sound files into sfx/: every effect file and every ambience loop, from seeded
-// recipes, so two runs write the same bytes.
+// Synthesises the game's sound files into sfx/ (every effect file and every ambience loop, from seeded
+// recipes) and draws the card art into assets/art/, so two runs write the same bytes.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { ambienceLoopLengthMs, ambiencePath } from '../../app/audio/ambience-table.ts';
 import { allSfxFiles, type Sfx } from '../../app/audio/sfx.ts';
 import { AMBIENCE_LOOPS, finishLoop } from './ambience.ts';
+import { ART_MAX_BYTES, artFiles } from './art-files.ts';
 import { finish, Synth } from './dsp.ts';
 import { EFFECTS } from './effects.ts';
 import { encodeMp3 } from './mp3.ts';
@@ -82,6 +83,16 @@ function main(): void {
     console.log(`${file.path.padEnd(34)} ${secs.padStart(6)} s ${String(bytes.length).padStart(8)} bytes`);
   }
   console.log(`total ${total} bytes`);
+
+  mkdirSync(join(root, 'assets/art'), { recursive: true });
+  let artTotal = 0;
+  for (const file of artFiles()) {
+    const bytes = file.render();
+    if (bytes.length > ART_MAX_BYTES) throw new Error(`${file.path} is ${bytes.length} bytes`);
+    writeFileSync(join(root, file.path), bytes);
+    artTotal += bytes.length;
+  }
+  console.log(`art total ${artTotal} bytes`);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) main();

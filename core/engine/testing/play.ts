@@ -2,7 +2,7 @@
 // every frame's state can be checked on the way.
 
 import { GameCommand } from '../../model/commands.ts';
-import { DecisionAnswer } from '../../model/decisions.ts';
+import { DecisionAnswer, type PendingDecision } from '../../model/decisions.ts';
 import type { EventFrame } from '../../model/events.ts';
 import { Result } from '../../model/result.ts';
 import type { GameConfig, GameState, RngState } from '../../model/state.ts';
@@ -32,44 +32,54 @@ export function seatToAct(state: GameState): number {
   return state.pending?.player ?? state.activePlayer;
 }
 
+function answerWith(pending: PendingDecision, cards: readonly number[]): GameCommand {
+  return GameCommand.answerDecision({
+    actor: pending.player,
+    decisionId: pending.id,
+    answer: DecisionAnswer.cardsChosen({ cards }),
+  });
+}
+
 /** Answers every card choice with its first `min` candidates and otherwise draws or takes the first answer. */
 export const drawOnly: Chooser = (engine, state) => {
   const pending = state.pending;
-  if (pending !== null && pending.kind.$type === 'DecisionKind.chooseCards') {
-    const cards = pending.kind.candidates.slice(0, pending.kind.min);
-    return GameCommand.answerDecision({
-      actor: pending.player,
-      decisionId: pending.id,
-      answer: DecisionAnswer.cardsChosen({ cards }),
-    });
-  }
+  if (pending !== null && pending.kind.$type === 'DecisionKind.chooseCards')
+    return answerWith(pending, pending.kind.candidates.slice(0, pending.kind.min));
   return engine.legalCommands(state, seatToAct(state))[0]!;
 };
 
-/** A chooser that picks uniformly among the legal commands and random card choices, from its own seed. */
+/** Whole numbers from a generator of its own, so a random player leaves the game's generator alone. */
+export class Picker {
+  #rng: RngState;
+  constructor(seed: number) {
+    this.#rng = Rng.seeded(seed);
+  }
+  int(maxExclusive: number): number {
+    const draw = Rng.nextInt(this.#rng, maxExclusive);
+    this.#rng = draw.state;
+    return draw.value;
+  }
+}
+
+/** A uniform pick among the legal commands of the seat to act, or a card choice of random size and cards. */
+export function randomCommand(engine: GameEngine, state: GameState, picker: Picker): GameCommand {
+  const pending = state.pending;
+  if (pending !== null && pending.kind.$type === 'DecisionKind.chooseCards') {
+    const { candidates, min, max } = pending.kind;
+    const pool = [...candidates];
+    const cards: number[] = [];
+    const count = min + picker.int(max - min + 1);
+    while (cards.length < count) cards.push(pool.splice(picker.int(pool.length), 1)[0]!);
+    return answerWith(pending, cards);
+  }
+  const commands = engine.legalCommands(state, seatToAct(state));
+  return commands[picker.int(commands.length)]!;
+}
+
+/** A chooser that plays `randomCommand` from its own seed. */
 export function randomChooser(seed: number): Chooser {
-  let rng: RngState = Rng.seeded(seed);
-  const int = (n: number): number => {
-    const d = Rng.nextInt(rng, n);
-    rng = d.state;
-    return d.value;
-  };
-  return (engine, state) => {
-    const pending = state.pending;
-    if (pending !== null && pending.kind.$type === 'DecisionKind.chooseCards') {
-      const { candidates, min, max } = pending.kind;
-      const count = min + int(max - min + 1);
-      const cards = Rng.shuffle(candidates, rng);
-      rng = cards.state;
-      return GameCommand.answerDecision({
-        actor: pending.player,
-        decisionId: pending.id,
-        answer: DecisionAnswer.cardsChosen({ cards: cards.list.slice(0, count) }),
-      });
-    }
-    const commands = engine.legalCommands(state, seatToAct(state));
-    return commands[int(commands.length)]!;
-  };
+  const picker = new Picker(seed);
+  return (engine, state) => randomCommand(engine, state, picker);
 }
 
 export interface PlayedGame {

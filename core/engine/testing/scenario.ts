@@ -92,25 +92,63 @@ export function scenario(spec: ScenarioSpec = {}): GameState {
     }
   }
 
-  const config = GameConfig({
-    seats: Array.from({ length: seats }, (_, i) => SeatConfig({ isBot: spec.bots?.[i] ?? false })),
-    seed: spec.seed ?? 1,
-    winTarget: spec.winTarget ?? 7,
-    startingHandSize: spec.startingHandSize ?? 5,
-    maxTurns: spec.maxTurns ?? 500,
-  });
-  return GameState({
-    config,
+  return stateOf({
     cards,
+    hands,
+    stables,
     deck,
     discard,
     nursery,
-    players: hands.map((hand, id) =>
-      PlayerState({ id, isBot: config.seats[id]!.isBot, hand, stable: stables[id]! }),
+    bots: Array.from({ length: seats }, (_, i) => spec.bots?.[i] ?? false),
+    active: spec.active,
+    phase: spec.phase,
+    turnNumber: spec.turnNumber,
+    seed: spec.seed,
+    winTarget: spec.winTarget,
+    startingHandSize: spec.startingHandSize,
+    maxTurns: spec.maxTurns,
+  });
+}
+
+export interface StateParts {
+  readonly cards: ReadonlyMap<number, CardInstance>;
+  readonly hands: readonly (readonly number[])[];
+  readonly stables: readonly (readonly number[])[];
+  /** One flag per seat; the seat count follows it. */
+  readonly bots: readonly boolean[];
+  readonly deck?: readonly number[];
+  readonly discard?: readonly number[];
+  readonly nursery?: readonly number[];
+  readonly active?: number | undefined;
+  readonly phase?: TurnPhase | undefined;
+  readonly turnNumber?: number | undefined;
+  readonly seed?: number | undefined;
+  readonly winTarget?: number | undefined;
+  readonly startingHandSize?: number | undefined;
+  readonly maxTurns?: number | undefined;
+}
+
+/** A state at the start of an action phase from placed card ids, with no decision, chain or result. */
+export function stateOf(parts: StateParts): GameState {
+  const config = GameConfig({
+    seats: parts.bots.map((isBot) => SeatConfig({ isBot })),
+    seed: parts.seed ?? 1,
+    winTarget: parts.winTarget ?? 7,
+    startingHandSize: parts.startingHandSize ?? 5,
+    maxTurns: parts.maxTurns ?? 500,
+  });
+  return GameState({
+    config,
+    cards: parts.cards,
+    deck: parts.deck ?? [],
+    discard: parts.discard ?? [],
+    nursery: parts.nursery ?? [],
+    players: parts.bots.map((isBot, id) =>
+      PlayerState({ id, isBot, hand: parts.hands[id] ?? [], stable: parts.stables[id] ?? [] }),
     ),
-    activePlayer: spec.active ?? 0,
-    phase: spec.phase ?? 'action',
-    turnNumber: spec.turnNumber ?? 1,
+    activePlayer: parts.active ?? 0,
+    phase: parts.phase ?? 'action',
+    turnNumber: parts.turnNumber ?? 1,
     rng: Rng.seeded(config.seed),
     effectStack: [],
     nextDecisionId: 1,

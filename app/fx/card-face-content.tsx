@@ -1,0 +1,95 @@
+import { useLayoutEffect, useRef } from 'react';
+import type { CardDefinition } from '../../core/index.ts';
+import type { Argb } from '../profile/effect-kinds.ts';
+import { motionSettingsProvider } from '../settings/index.ts';
+import type { FoilProgram } from '../shell/foil-program.ts';
+import { useProvider } from '../state/index.ts';
+import { cardDisplayText } from '../table/card-texts.ts';
+import { CardArt } from './card-art.tsx';
+import { CardTypeBadge } from './card-badges.tsx';
+import { faceLayout } from './card-face-paint.ts';
+import { CARD_DESIGN_HEIGHT, CARD_DESIGN_WIDTH, type Rect } from './card-frame-painter.ts';
+import { drawFaceBitmap, faceBitmapRatio, faceBitmaps } from './face-bitmaps.ts';
+import { foilPass } from './foil-pass.ts';
+
+export interface CardFaceContentProps {
+  readonly definition: CardDefinition;
+  readonly palette: readonly Argb[] | null;
+  /** The width the face is shown at, in logical pixels: sets the canvas's resolution. */
+  readonly shownWidth: number;
+  /** Draws the face through this program every frame; none draws it plainly. */
+  readonly foilProgram: FoilProgram | null;
+}
+
+const LAYOUT = faceLayout();
+
+function placed(rect: Rect) {
+  return { position: 'absolute', left: rect.x, top: rect.y, width: rect.w, height: rect.h } as const;
+}
+
+/**
+ * A card face in its 180-wide design box: the shared face bitmap copied into this view's canvas (or
+ * drawn through the foil program), with the type badge and the art's fallback icon over it.
+ */
+export function CardFaceContent({ definition, palette, shownWidth, foilProgram }: CardFaceContentProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  const ratio = faceBitmapRatio(shownWidth, dpr);
+  const pixelWidth = Math.max(1, Math.round(shownWidth * dpr));
+  const pixelHeight = Math.max(1, Math.round((shownWidth / CARD_DESIGN_WIDTH) * CARD_DESIGN_HEIGHT * dpr));
+  const paletteKey = palette === null ? '' : palette.join(',');
+  // The minimal motion level wants no animation at all: foil shows one still moment.
+  const still = useProvider(motionSettingsProvider).level === 'minimal';
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the palette is compared by its colours.
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (canvas === null) return;
+    const cache = faceBitmaps();
+    const bitmap = () => cache.get(definition, palette, ratio);
+    const drawPlain = () => drawFaceBitmap(canvas, bitmap());
+    if (foilProgram === null) {
+      drawPlain();
+      return cache.subscribe(definition.id, drawPlain);
+    }
+    const target = {
+      canvas,
+      bitmap,
+      width: shownWidth,
+      height: (shownWidth / CARD_DESIGN_WIDTH) * CARD_DESIGN_HEIGHT,
+      drawPlain,
+      still,
+    };
+    const detach = foilPass().attach(foilProgram, target);
+    const unsubscribe = cache.subscribe(definition.id, () => {
+      if (!foilPass().available) drawPlain();
+      else if (still) foilPass().redraw(target);
+    });
+    return () => {
+      detach();
+      unsubscribe();
+    };
+  }, [definition, paletteKey, ratio, pixelWidth, pixelHeight, foilProgram, shownWidth, still]);
+
+  const text = cardDisplayText(definition.id);
+  return (
+    <div
+      className="q-card-face-content"
+      style={{ position: 'relative', width: CARD_DESIGN_WIDTH, height: CARD_DESIGN_HEIGHT }}
+    >
+      <canvas
+        ref={canvasRef}
+        width={pixelWidth}
+        height={pixelHeight}
+        data-foil={foilProgram === null ? undefined : 'on'}
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+      />
+      <div style={{ ...placed(LAYOUT.badge), display: 'flex' }}>
+        <CardTypeBadge type={definition.type} size={LAYOUT.badge.w} />
+      </div>
+      <div style={placed(LAYOUT.art)}>
+        <CardArt cardId={definition.id} fallbackIcon={text.icon} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,139 @@
+import type { CardDefinition } from '../../core/index.ts';
+import type { Argb } from '../profile/effect-kinds.ts';
+import { type CardArtLoader, cardArtLoader } from './card-art-loader.ts';
+import { paintCardFace } from './card-face-paint.ts';
+import type { CardFramePainter } from './card-frame-painter.ts';
+import { CARD_DESIGN_HEIGHT, CARD_DESIGN_WIDTH } from './card-frame-painter.ts';
+
+/** A card face painted once and shown by every view of that card at about this raster scale. */
+export interface FaceBitmap {
+  readonly key: string;
+  readonly canvas: HTMLCanvasElement;
+  /** Device pixels per design pixel. */
+  readonly ratio: number;
+  /** Rises when the bitmap is painted again (its art arrived). */
+  readonly version: number;
+}
+
+/**
+ * The raster scale of a face shown `width` wide: device pixels per design pixel, rounded up to a half
+ * so that nearby sizes share one bitmap.
+ */
+export function faceBitmapRatio(width: number, devicePixelRatio: number): number {
+  const exact = (width / CARD_DESIGN_WIDTH) * devicePixelRatio;
+  return Math.max(0.5, Math.ceil(exact * 2 - 1e-9) / 2);
+}
+
+export function faceBitmapKey(cardId: string, palette: readonly Argb[] | null, ratio: number): string {
+  return `${cardId}|${palette === null ? '-' : palette.map((c) => c.toString(16)).join(',')}|${ratio}`;
+}
+
+interface Entry extends FaceBitmap {
+  version: number;
+}
+
+/** Card face bitmaps by definition, palette and raster scale. */
+export class FaceBitmapCache {
+  readonly #entries = new Map<string, Entry>();
+  /** Frames by colours and ratio: many cards share one. */
+  readonly #frames = new Map<string, HTMLCanvasElement>();
+  readonly #listeners = new Map<string, Set<() => void>>();
+
+  constructor(
+    private readonly art: CardArtLoader,
+    private readonly createCanvas: () => HTMLCanvasElement = () => document.createElement('canvas'),
+    /** Views keep their own copies, so dropping a bitmap only costs a repaint when it is asked for again. */
+    private readonly limit = 128,
+  ) {}
+
+  get size(): number {
+    return this.#entries.size;
+  }
+
+  get(definition: CardDefinition, palette: readonly Argb[] | null, ratio: number): FaceBitmap {
+    const key = faceBitmapKey(definition.id, palette, ratio);
+    const found = this.#entries.get(key);
+    if (found !== undefined) {
+      // Kept in the order of last use, so the oldest goes first when the cache is full.
+      this.#entries.delete(key);
+      this.#entries.set(key, found);
+      return found;
+    }
+    if (this.#entries.size >= this.limit) {
+      const oldest = this.#entries.keys().next().value;
+      if (oldest !== undefined) this.#entries.delete(oldest);
+    }
+    const canvas = this.createCanvas();
+    canvas.width = Math.round(CARD_DESIGN_WIDTH * ratio);
+    canvas.height = Math.round(CARD_DESIGN_HEIGHT * ratio);
+    const entry: Entry = { key, canvas, ratio, version: 0 };
+    this.#entries.set(key, entry);
+    this.#paint(entry, definition, palette);
+    if (this.art.status(definition.id) === 'loading') {
+      this.art.subscribe(definition.id, () => {
+        if (this.art.status(definition.id) !== 'ready') return;
+        this.#paint(entry, definition, palette);
+        entry.version++;
+        for (const l of [...(this.#listeners.get(definition.id) ?? [])]) l();
+      });
+    }
+    return entry;
+  }
+
+  /** Calls `listener` whenever a bitmap of `cardId` is painted again. */
+  subscribe(cardId: string, listener: () => void): () => void {
+    let set = this.#listeners.get(cardId);
+    if (set === undefined) {
+      set = new Set();
+      this.#listeners.set(cardId, set);
+    }
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  #paint(entry: Entry, definition: CardDefinition, palette: readonly Argb[] | null): void {
+    const ctx = entry.canvas.getContext('2d');
+    if (ctx === null) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, entry.canvas.width, entry.canvas.height);
+    ctx.setTransform(entry.ratio, 0, 0, entry.ratio, 0, 0);
+    paintCardFace(ctx, definition, palette, this.art.image(definition.id), (painter) =>
+      ctx.drawImage(this.#frame(painter, entry), 0, 0, CARD_DESIGN_WIDTH, CARD_DESIGN_HEIGHT),
+    );
+  }
+
+  #frame(painter: CardFramePainter, entry: Entry): HTMLCanvasElement {
+    const colours = painter.palette === null ? '-' : painter.palette.join(',');
+    const key = `${painter.accent}|${painter.gem}|${colours}|${entry.ratio}`;
+    let frame = this.#frames.get(key);
+    if (frame === undefined) {
+      frame = this.createCanvas();
+      frame.width = entry.canvas.width;
+      frame.height = entry.canvas.height;
+      const ctx = frame.getContext('2d');
+      if (ctx !== null) {
+        ctx.scale(entry.ratio, entry.ratio);
+        painter.paint(ctx, CARD_DESIGN_WIDTH, CARD_DESIGN_HEIGHT);
+      }
+      this.#frames.set(key, frame);
+    }
+    return frame;
+  }
+}
+
+let shared: FaceBitmapCache | null = null;
+
+/** The page's one face bitmap cache. */
+export function faceBitmaps(): FaceBitmapCache {
+  shared ??= new FaceBitmapCache(cardArtLoader());
+  return shared;
+}
+
+/** Copies a face bitmap into a view's canvas, scaled to the canvas. */
+export function drawFaceBitmap(target: HTMLCanvasElement, bitmap: FaceBitmap): void {
+  const ctx = target.getContext('2d');
+  if (ctx === null) return;
+  ctx.clearRect(0, 0, target.width, target.height);
+  ctx.imageSmoothingQuality = 'high';
+  ctx.drawImage(bitmap.canvas, 0, 0, target.width, target.height);
+}
