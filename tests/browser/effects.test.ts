@@ -8,7 +8,14 @@ import {
   SCENE_IDS,
   STRIKE_IDS,
 } from './effects-kit.ts';
-import { launchChromium, type MotionLevelName, openScreen, type PhonePage, startSolo } from './harness.ts';
+import {
+  launchChromium,
+  type MotionLevelName,
+  openPhonePage,
+  openScreen,
+  type PhonePage,
+  startSolo,
+} from './harness.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -117,6 +124,54 @@ describe('particles', () => {
     for (const count of thirds) expect(count).toBeGreaterThan(0);
     // Confetti lives up to 3.6 s; a loaded machine's slow frames step it by at most 0.05 s each.
     await expect.poll(() => coverage(page, 'particles'), { timeout: 12_000, interval: 250 }).toBe(0);
+    await close(opened);
+  });
+});
+
+describe('canvases', () => {
+  const canvasWidths = (page: PhonePage['page']) =>
+    page.evaluate(() =>
+      ['backdrop', 'strikes', 'particles'].map(
+        (name) => document.querySelector<HTMLCanvasElement>(`[data-layer="${name}"] canvas`)!.width,
+      ),
+    );
+
+  test('follow the layer size at a pixel ratio capped at 2, and keep running effects when resized', async () => {
+    // The phone context has a device pixel ratio of 3.
+    const opened = await openPhonePage(browser, '', {
+      script: `window.__quellmarkDebug = true;\n${profileScript('scene.hoard')}`,
+    });
+    const { page } = opened;
+    await page.waitForFunction(() => window.__quellmark !== undefined);
+    await startSolo(page, { seed: 7, bots: 1, level: 'easy' });
+    expect(await canvasWidths(page)).toEqual([1688, 1688, 1688]);
+    await page.evaluate(() => {
+      const q = window.__quellmark!;
+      q.providers.feedbackDirectorProvider.get(q.store).onGameEnded(true);
+    });
+    await page.waitForTimeout(300);
+    await page.setViewportSize({ width: 640, height: 360 });
+    await expect.poll(() => canvasWidths(page)).toEqual([1280, 1280, 1280]);
+    await page.waitForTimeout(200);
+    expect(await coverage(page, 'particles')).toBeGreaterThan(0);
+    expect(await coverage(page, 'backdrop')).toBe(1);
+    await close(opened);
+  });
+
+  test('without a 2D context the effects are skipped and the table works', async () => {
+    const opened = await openScreen(browser, {
+      init: `HTMLCanvasElement.prototype.getContext = function () { return null; };`,
+    });
+    const { page } = opened;
+    await startSolo(page, { seed: 7, bots: 1, level: 'easy' });
+    await page.evaluate(() => {
+      const q = window.__quellmark!;
+      const director = q.providers.feedbackDirectorProvider.get(q.store);
+      director.onGameEnded(true);
+      director.onCardDestroyed({ left: 300, top: 200, width: 60, height: 84 }, null, null);
+    });
+    await page.waitForTimeout(300);
+    await expect(page.locator('[data-testid="table.main"]').isVisible()).resolves.toBe(true);
     await close(opened);
   });
 });
