@@ -15,20 +15,94 @@ import { Bolt, buildBolt, type PathBuffer, tracePath } from './bolt.ts';
 import { blurredPath } from './glow.ts';
 import { clamp, EffectRandom } from './random.ts';
 
-export class GradientCache {
+type Bitmap = HTMLCanvasElement | OffscreenCanvas;
+
+function makeBitmap(width: number, height: number): Bitmap | null {
+  if (typeof OffscreenCanvas === 'function') return new OffscreenCanvas(width, height);
+  if (typeof document === 'undefined') return null;
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
+
+/**
+ * The still part of a backdrop (its gradient and glow) as a bitmap, painted again only when the size or
+ * the scene changes; each frame copies it and draws the motes over it.
+ */
+export class StillCache {
   #w = -1;
   #h = -1;
+  #scale = -1;
   #id = '';
-  base: CanvasGradient | null = null;
-  glow: CanvasGradient | null = null;
+  #bitmap: Bitmap | null = null;
+  #failed = false;
 
-  /** True when the gradients must be made again for this size and scene. */
-  stale(w: number, h: number, id: string): boolean {
-    if (w === this.#w && h === this.#h && id === this.#id) return false;
-    this.#w = w;
-    this.#h = h;
-    this.#id = id;
+  draw(ctx: CanvasRenderingContext2D, w: number, h: number, scale: number, scene: TableScene | null): void {
+    const id = scene?.id ?? 'menu';
+    if (w !== this.#w || h !== this.#h || scale !== this.#scale || id !== this.#id) {
+      this.#w = w;
+      this.#h = h;
+      this.#scale = scale;
+      this.#id = id;
+      this.#failed = !this.#repaint(w, h, scale, scene);
+    }
+    if (this.#failed || this.#bitmap === null) {
+      paintStill(ctx, w, h, scene);
+      return;
+    }
+    ctx.drawImage(this.#bitmap, 0, 0, w, h);
+  }
+
+  #repaint(w: number, h: number, scale: number, scene: TableScene | null): boolean {
+    const pw = Math.max(1, Math.round(w * scale));
+    const ph = Math.max(1, Math.round(h * scale));
+    if (this.#bitmap === null || this.#bitmap.width !== pw || this.#bitmap.height !== ph) {
+      this.#bitmap = makeBitmap(pw, ph);
+    }
+    const c = this.#bitmap?.getContext('2d') as CanvasRenderingContext2D | null | undefined;
+    if (!c) return false;
+    c.setTransform(scale, 0, 0, scale, 0, 0);
+    paintStill(c, w, h, scene);
     return true;
+  }
+}
+
+/** The gradient and the glow of a scene, or of the menu when `scene` is null. */
+function paintStill(ctx: CanvasRenderingContext2D, w: number, h: number, scene: TableScene | null): void {
+  ctx.globalAlpha = 1;
+  ctx.globalCompositeOperation = 'source-over';
+  if (scene === null) {
+    ctx.fillStyle = verticalGradient(ctx, h, 0xff1c2430, 0xff0e131a);
+    ctx.fillRect(0, 0, w, h);
+    ctx.fillStyle = radialGlow(
+      ctx,
+      w,
+      h,
+      0,
+      1.25,
+      rgbaCss(0xe06a2b, 0.32),
+      rgbaCss(0xe06a2b, 0.06),
+      rgbaCss(0xe06a2b, 0),
+    );
+    ctx.fillRect(0, 0, w, h);
+    return;
+  }
+  ctx.fillStyle = verticalGradient(ctx, h, scene.topColor, scene.bottomColor);
+  ctx.fillRect(0, 0, w, h);
+  const glowAlpha = alphaOf(scene.glowColor);
+  if (glowAlpha > 0) {
+    ctx.fillStyle = radialGlow(
+      ctx,
+      w,
+      h,
+      scene.glowCenter.x,
+      scene.glowCenter.y,
+      rgbaCss(scene.glowColor),
+      rgbaCss(scene.glowColor, 0.2 * glowAlpha),
+      rgbaCss(scene.glowColor, 0),
+    );
+    ctx.fillRect(0, 0, w, h);
   }
 }
 
@@ -79,30 +153,12 @@ export function paintMenuBackground(
   scale: number,
   motes: readonly MenuMote[],
   t: number,
-  cache: GradientCache,
+  cache: StillCache,
 ): void {
   ctx.setTransform(scale, 0, 0, scale, 0, 0);
   ctx.globalAlpha = 1;
   ctx.globalCompositeOperation = 'source-over';
-  if (cache.stale(w, h, 'menu')) {
-    cache.base = verticalGradient(ctx, h, 0xff1c2430, 0xff0e131a);
-    cache.glow = radialGlow(
-      ctx,
-      w,
-      h,
-      0,
-      1.25,
-      rgbaCss(0xe06a2b, 0.32),
-      rgbaCss(0xe06a2b, 0.06),
-      'rgba(224, 106, 43, 0)',
-    );
-  }
-  ctx.fillStyle = cache.base ?? '#0e131a';
-  ctx.fillRect(0, 0, w, h);
-  if (cache.glow) {
-    ctx.fillStyle = cache.glow;
-    ctx.fillRect(0, 0, w, h);
-  }
+  cache.draw(ctx, w, h, scale, null);
   ctx.globalCompositeOperation = 'lighter';
   for (const m of motes) {
     menuEmberAt(m, t, w, h, at);
@@ -123,34 +179,12 @@ export function paintTableScene(
   scene: TableScene,
   motes: readonly SceneMote[],
   t: number,
-  cache: GradientCache,
+  cache: StillCache,
 ): void {
   ctx.setTransform(scale, 0, 0, scale, 0, 0);
   ctx.globalAlpha = 1;
   ctx.globalCompositeOperation = 'source-over';
-  const glowAlpha = alphaOf(scene.glowColor);
-  if (cache.stale(w, h, scene.id)) {
-    cache.base = verticalGradient(ctx, h, scene.topColor, scene.bottomColor);
-    cache.glow =
-      glowAlpha > 0
-        ? radialGlow(
-            ctx,
-            w,
-            h,
-            scene.glowCenter.x,
-            scene.glowCenter.y,
-            rgbaCss(scene.glowColor),
-            rgbaCss(scene.glowColor, 0.2 * glowAlpha),
-            rgbaCss(scene.glowColor, 0),
-          )
-        : null;
-  }
-  ctx.fillStyle = cache.base ?? rgbCss(scene.bottomColor);
-  ctx.fillRect(0, 0, w, h);
-  if (cache.glow) {
-    ctx.fillStyle = cache.glow;
-    ctx.fillRect(0, 0, w, h);
-  }
+  cache.draw(ctx, w, h, scale, scene);
   const kind = scene.motes;
   if (kind === 'none') return;
   ctx.globalCompositeOperation = 'lighter';
@@ -199,7 +233,7 @@ export function paintTableScene(
     }
   }
   ctx.globalCompositeOperation = 'source-over';
-  if (kind === 'lightning') paintSceneLightning(ctx, w, h, scale, scene, t);
+  if (kind === 'lightning') paintSceneLightning(ctx, w, h, scene, t);
   ctx.globalAlpha = 1;
 }
 
@@ -207,7 +241,6 @@ function paintSceneLightning(
   ctx: CanvasRenderingContext2D,
   w: number,
   h: number,
-  scale: number,
   scene: TableScene,
   t: number,
 ): void {
@@ -231,7 +264,7 @@ function paintSceneLightning(
   ctx.fillRect(0, 0, w, h);
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
-  blurredPath(ctx, scale, 7, glow, 0.5 * strength, bolt.main, 12);
+  blurredPath(ctx, 7, glow, 0.5 * strength, bolt.main, 12);
   for (let b = 0; b < bolt.branchCount; b++) {
     strokeAt(ctx, bolt.branches[b]!, glow, strength, 1.8);
     strokeAt(ctx, bolt.branches[b]!, mote, strength, 0.9);

@@ -15,7 +15,7 @@ import {
   SCENE_CYCLE_MS,
   sceneLightning,
 } from './backdrop-motes.ts';
-import { GradientCache, paintMenuBackground, paintTableScene } from './backdrop-painters.ts';
+import { paintMenuBackground, paintTableScene, StillCache } from './backdrop-painters.ts';
 import { type CanvasSurface, useCanvasSurface } from './canvas-surface.ts';
 import { feedbackDirectorProvider } from './feedback-director.ts';
 import { FrameTicker } from './frame-ticker.ts';
@@ -146,7 +146,7 @@ export function SceneBackdrop({ scene, thunder }: { scene: TableScene; thunder: 
   const motion = useProvider(motionEnabledProvider);
   const platformReduced = usePlatformReducedMotion();
   const [motes] = useState(makeSceneMotes);
-  const [cache] = useState(() => new GradientCache());
+  const [cache] = useState(() => new StillCache());
   const cue = useRef<ThunderCue | null>(null);
   cue.current ??= new ThunderCue(() => feedbackDirectorProvider.get(store).playSceneThunder());
   const { ref, state } = useBackdropCanvas(
@@ -167,7 +167,7 @@ export function MenuBackground() {
   const motion = useProvider(motionEnabledProvider);
   const platformReduced = usePlatformReducedMotion();
   const [motes] = useState(makeMenuMotes);
-  const [cache] = useState(() => new GradientCache());
+  const [cache] = useState(() => new StillCache());
   const { ref, state } = useBackdropCanvas(
     store,
     MENU_CYCLE_MS,

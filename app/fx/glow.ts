@@ -1,6 +1,5 @@
 // Soft glows without a blur filter per shape: a blurred disc comes from a sprite made once per colour
-// and softness and is added on with 'lighter'; a blurred stroke is drawn as the shadow of a copy kept
-// off the canvas, which every browser blurs natively.
+// and softness, a blurred stroke from a few wider strokes, both added on with 'lighter'.
 import { rgbCss } from './argb.ts';
 import { type PathBuffer, tracePath } from './bolt.ts';
 
@@ -24,7 +23,7 @@ function ratioIndex(ratio: number): number {
 /** Coverage of a unit-sigma Gaussian blur of a disc of radius rho at distance x from its centre. */
 function blurredDisc(rho: number, x: number): number {
   // Integrated over the disc in polar steps; done once per sprite, never per frame.
-  const steps = 48;
+  const steps = 20;
   let sum = 0;
   for (let i = 0; i < steps; i++) {
     const r = ((i + 0.5) / steps) * rho;
@@ -47,18 +46,29 @@ function makeCanvas(): Sprite | null {
   return canvas;
 }
 
-function makeSprite(rgb: number, rho: number): Sprite | null {
+const STOPS = 16;
+const profiles = new Map<number, Float64Array>();
+
+/** The alpha at each gradient stop of a sprite for one softness; the same for every colour. */
+function profile(index: number): Float64Array {
+  let stops = profiles.get(index);
+  if (stops === undefined) {
+    const rho = RATIOS[index]!;
+    stops = new Float64Array(STOPS + 1);
+    for (let i = 0; i < STOPS; i++) stops[i] = blurredDisc(rho, (i / STOPS) * (rho + REACH));
+    profiles.set(index, stops);
+  }
+  return stops;
+}
+
+function makeSprite(rgb: number, index: number): Sprite | null {
   const canvas = makeCanvas();
   const ctx = canvas?.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
   if (!canvas || !ctx) return null;
   const half = SPRITE_PX / 2;
-  const extent = rho + REACH;
+  const alphas = profile(index);
   const gradient = ctx.createRadialGradient(half, half, 0, half, half, half);
-  const stops = 16;
-  for (let i = 0; i <= stops; i++) {
-    const f = i / stops;
-    gradient.addColorStop(f, `rgba(255, 255, 255, ${i === stops ? 0 : blurredDisc(rho, f * extent)})`);
-  }
+  for (let i = 0; i <= STOPS; i++) gradient.addColorStop(i / STOPS, `rgba(255, 255, 255, ${alphas[i]})`);
   ctx.fillStyle = gradient;
   ctx.fillRect(0, 0, SPRITE_PX, SPRITE_PX);
   ctx.globalCompositeOperation = 'source-in';
@@ -86,7 +96,7 @@ export function glowDisc(
   const key = rgb * 16 + index;
   let sprite = sprites.get(key);
   if (sprite === undefined) {
-    sprite = makeSprite(rgb, RATIOS[index]!);
+    sprite = makeSprite(rgb, index);
     sprites.set(key, sprite);
   }
   ctx.globalAlpha = Math.min(1, alpha);
@@ -104,15 +114,24 @@ export function glowDisc(
   ctx.globalCompositeOperation = previous;
 }
 
-const OFF_CANVAS = 20000;
+/** The error function (Abramowitz and Stegun 7.1.26, good to 1.5e-7). */
+function erf(x: number): number {
+  const t = 1 / (1 + 0.3275911 * Math.abs(x));
+  const y =
+    1 -
+    ((((1.061405429 * t - 1.453152027) * t + 1.421413741) * t - 0.284496736) * t + 0.254829592) *
+      t *
+      Math.exp(-x * x);
+  return x < 0 ? -y : y;
+}
 
 /**
- * Strokes the path (fills it when `lineWidth` is 0) so that only its blur by `sigma` shows: the shape
- * itself lands far off the canvas, and its shadow lands where the shape belongs.
+ * Strokes the path (fills it when `lineWidth` is 0) as if blurred by `sigma`, added on with 'lighter':
+ * four passes, each a quarter of the blurred peak, from the shape's width to two sigmas wider on each
+ * side. A blur filter or shadow per frame would cost far more on phones without a fast GPU path.
  */
 export function blurredPath(
   ctx: CanvasRenderingContext2D,
-  scale: number,
   sigma: number,
   argb: number,
   alpha: number,
@@ -121,26 +140,27 @@ export function blurredPath(
 ): void {
   if (!(alpha > 0) || path.count < 2) return;
   const css = rgbCss(argb);
-  ctx.globalAlpha = Math.min(1, alpha);
-  ctx.shadowColor = css;
-  // Shadow offsets and blur are in device pixels, untouched by the transform.
-  ctx.shadowBlur = 2 * sigma * scale;
-  ctx.shadowOffsetX = OFF_CANVAS * scale;
-  ctx.shadowOffsetY = 0;
-  ctx.setTransform(scale, 0, 0, scale, -OFF_CANVAS * scale, 0);
+  const width = lineWidth > 0 ? lineWidth : 9;
+  const peak = sigma > 0 ? erf(width / (2 * Math.SQRT2 * sigma)) : 1;
+  const previous = ctx.globalCompositeOperation;
+  ctx.globalCompositeOperation = 'lighter';
+  ctx.globalAlpha = Math.min(1, (alpha * peak) / 4);
+  ctx.strokeStyle = css;
+  ctx.fillStyle = css;
   ctx.beginPath();
   tracePath(ctx, path);
   if (lineWidth > 0) {
-    ctx.strokeStyle = css;
-    ctx.lineWidth = lineWidth;
-    ctx.stroke();
+    for (let k = 0; k < 4; k++) {
+      ctx.lineWidth = lineWidth + (4 * k * sigma) / 3;
+      ctx.stroke();
+    }
   } else {
     ctx.closePath();
-    ctx.fillStyle = css;
     ctx.fill();
+    for (let k = 1; k < 4; k++) {
+      ctx.lineWidth = (4 * k * sigma) / 3;
+      ctx.stroke();
+    }
   }
-  ctx.setTransform(scale, 0, 0, scale, 0, 0);
-  ctx.shadowColor = 'transparent';
-  ctx.shadowBlur = 0;
-  ctx.shadowOffsetX = 0;
+  ctx.globalCompositeOperation = previous;
 }

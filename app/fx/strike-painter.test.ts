@@ -16,7 +16,7 @@ function strike(effect: StrikeEffect, age: number, flicker = false, to = { x: 40
 /** The drawing calls of one paint, as text. */
 function paint(s: StrikeInstance): string[] {
   const { ctx, calls } = recordingContext();
-  paintStrike(ctx, s, 2);
+  paintStrike(ctx, s);
   return calls.map((c) => `${c.op}(${c.args.map((a) => a.toFixed(3)).join(',')})@${c.alpha.toFixed(3)}`);
 }
 
@@ -65,7 +65,7 @@ describe('strike painter', () => {
     // The impact glow's core is the only circle the shards draw.
     const core = (p: number) => {
       const { ctx, calls } = recordingContext();
-      paintStrike(ctx, strike(effect, p * seconds), 2);
+      paintStrike(ctx, strike(effect, p * seconds));
       const arcs = calls.filter((c) => c.op === 'arc');
       return arcs.length === 0 ? 0 : arcs.at(-1)!.alpha;
     };
@@ -88,7 +88,7 @@ describe('strike painter', () => {
   ])('%s at progress %f shows the impact glow: %s', (shape, p, glows) => {
     const effect = byShape(shape);
     const { ctx, calls } = recordingContext();
-    paintStrike(ctx, strike(effect, p * (effect.duration / 1000)), 2);
+    paintStrike(ctx, strike(effect, p * (effect.duration / 1000)));
     // The impact glow ends every paint with a circle centred on the target.
     const last = calls.filter((c) => c.op === 'arc').at(-1);
     const onTarget = last !== undefined && last.args[0] === 400 && last.args[1] === 300;

@@ -28,7 +28,7 @@ export function paintStrikes(
   ctx.clearRect(0, 0, ctx.canvas.width / scale, ctx.canvas.height / scale);
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
-  for (const strike of strikes) paintStrike(ctx, strike, scale);
+  for (const strike of strikes) paintStrike(ctx, strike);
   ctx.globalAlpha = 1;
 }
 
@@ -76,7 +76,7 @@ function impactGlow(
   fillCircle(ctx, strike.toX, strike.toY, 0.35 * radius, strike.effect.coreColor, 0.9 * s);
 }
 
-export function paintStrike(ctx: CanvasRenderingContext2D, strike: StrikeInstance, scale: number): void {
+export function paintStrike(ctx: CanvasRenderingContext2D, strike: StrikeInstance): void {
   const p = strike.progress;
   const s = strikeEnvelope(p);
   if (!(s > 0)) return;
@@ -94,7 +94,7 @@ export function paintStrike(ctx: CanvasRenderingContext2D, strike: StrikeInstanc
   switch (strike.effect.shape) {
     case 'lightning': {
       buildBolt(r, strike.fromX, strike.fromY, strike.toX, strike.toY, 2, bolt);
-      blurredPath(ctx, scale, 8, glow, 0.55 * s, bolt.main, 14);
+      blurredPath(ctx, 8, glow, 0.55 * s, bolt.main, 14);
       for (let b = 0; b < bolt.branchCount; b++) {
         strokePath(ctx, bolt.branches[b]!, glow, s, 2.2);
         strokePath(ctx, bolt.branches[b]!, core, s, 1.0);
@@ -151,7 +151,7 @@ export function paintStrike(ctx: CanvasRenderingContext2D, strike: StrikeInstanc
         ctx.moveTo(cx - 16 * ux, cy - 16 * uy);
         ctx.lineTo(cx - 42 * ux, cy - 42 * uy);
         ctx.stroke();
-        blurredPath(ctx, scale, 5, glow, 0.9 * s, shard, 0);
+        blurredPath(ctx, 5, glow, 0.9 * s, shard, 0);
         ctx.globalAlpha = Math.min(1, s);
         ctx.fillStyle = rgbCss(core);
         ctx.beginPath();
@@ -176,7 +176,7 @@ export function paintStrike(ctx: CanvasRenderingContext2D, strike: StrikeInstanc
           tendril.ys[j] = strike.fromY + dy * q + ny * side;
         }
         tendril.count = 19;
-        blurredPath(ctx, scale, 6, glow, 0.5 * s, tendril, 9);
+        blurredPath(ctx, 6, glow, 0.5 * s, tendril, 9);
         strokePath(ctx, tendril, core, 0.9 * s, 2.4);
       }
       if (reach >= 1) impactGlow(ctx, strike, p, false, s);
