@@ -4,6 +4,8 @@ import { clockProvider, ScaledClock, setClockRate, systemClock } from '../clock/
 import { feedbackDirectorProvider } from '../fx/feedback-director.ts';
 import { matchControllerProvider, presentationProvider } from '../match/match-providers.ts';
 import { SoloSetup } from '../match/match-records.ts';
+import { legalCommandsProvider } from '../match/table-providers.ts';
+import { onlineControllerProvider } from '../online/online-controller.ts';
 import { profileProvider } from '../profile/profile-notifier.ts';
 import {
   audioSettingsProvider,
@@ -12,6 +14,7 @@ import {
   settingsStorageProvider,
 } from '../settings/index.ts';
 import { read, type Store } from '../state/index.ts';
+import { showHistoryDialog } from '../table/history-dialog.tsx';
 import { MatchScreen } from '../table/match-screen.tsx';
 import { foilProgramProvider } from './foil-program.ts';
 import { navigatorProvider } from './navigator.ts';
@@ -31,10 +34,14 @@ export interface DebugHandle {
     readonly gameplaySettingsProvider: typeof gameplaySettingsProvider;
     readonly matchControllerProvider: typeof matchControllerProvider;
     readonly presentationProvider: typeof presentationProvider;
+    readonly legalCommandsProvider: typeof legalCommandsProvider;
+    readonly onlineControllerProvider: typeof onlineControllerProvider;
     readonly clock: typeof clockProvider;
   };
   /** Starts a seeded solo match against `bots` computer seats and pushes the table. */
   startSolo(options: { readonly seed: number; readonly bots: number; readonly level: BotLevel }): void;
+  /** Opens the match history sheet over the current page. */
+  openHistory(): void;
   readonly time: {
     /** Runs the app clock `factor` times as fast (bot pauses, playback waits). */
     setRate(factor: number): void;
@@ -68,11 +75,16 @@ export function installDebugHandle(store: Store): void {
       gameplaySettingsProvider,
       matchControllerProvider,
       presentationProvider,
+      legalCommandsProvider,
+      onlineControllerProvider,
       clock: clockProvider,
     }),
     startSolo({ seed, bots, level }) {
       matchControllerProvider.notifier(store).startSolo(SoloSetup({ opponents: bots, level }), seed);
       navigatorProvider.notifier(store).push(createElement(MatchScreen));
+    },
+    openHistory() {
+      void showHistoryDialog(navigatorProvider.notifier(store));
     },
     time: Object.freeze({ setRate: (factor: number) => setClockRate(store, factor) }),
   };

@@ -199,7 +199,7 @@ function RowCard({ entry, cards, catalog }: { entry: HistoryEntry; cards: Cards;
 }
 
 /** A sentence with each seat name isolated, so its own text direction and characters stay its own. */
-function SentenceView({ sentence }: { sentence: Sentence }) {
+export function SentenceView({ sentence }: { sentence: Sentence }) {
   return (
     <>
       {sentence.map((part, index) =>

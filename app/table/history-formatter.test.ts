@@ -1,5 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { GameResult, HistoryEntry, type HistoryKind } from '../../core/index.ts';
+import {
+  GameResult,
+  HistoryEntry,
+  type HistoryKind,
+  PlayTarget,
+  ReactionState,
+  StackEntry,
+} from '../../core/index.ts';
 import { testState } from '../match/testing.ts';
 import { groupHistoryByTurn, HistoryFormatter, sentenceText } from './history-formatter.ts';
 
@@ -162,5 +169,47 @@ describe('grouping by turn', () => {
   ])('%s', (_, entries, expected) => {
     const groups = groupHistoryByTurn(entries).map((g) => [g.header, ...g.entries]);
     expect(groups).toEqual(expected);
+  });
+});
+
+describe('the reaction chain', () => {
+  const entry = (card: number, player: number, target: number | null = null) =>
+    StackEntry({ card, player, target: target === null ? null : PlayTarget.stable({ player: target }) });
+  const chain = (...entries: StackEntry[]) => ReactionState({ entries, askQueue: [], announced: true });
+
+  test.each<[string, StackEntry, boolean, string]>([
+    [
+      'own play onto another Hort',
+      entry(2, 0, 1),
+      false,
+      'Du spielst „Rostiger Käfig“ auf den Hort von Bert',
+    ],
+    ['own play onto own Hort', entry(2, 0, 0), false, 'Du spielst „Rostiger Käfig“ auf deinen Hort'],
+    [
+      'other play onto its own Hort',
+      entry(2, 1, 1),
+      false,
+      'Bert spielt „Rostiger Käfig“ auf den eigenen Hort',
+    ],
+    ['play without target', entry(3, 1), false, 'Bert spielt „Blitzschlag“'],
+    ['other counter', entry(4, 1), true, 'Bert kontert mit „Nix da!“'],
+    ['own counter', entry(4, 0), true, 'Du konterst mit „Nix da!“'],
+  ])('%s', (_, e, isCounter, sentence) => {
+    expect(fmt.stackEntryPhrase(e, isCounter)).toBe(sentence);
+  });
+
+  test.each<[number, string]>([
+    [1, '„Blitzschlag“ wirkt'],
+    [2, '„Blitzschlag“ ist gekontert'],
+    [3, '„Blitzschlag“ wirkt'],
+  ])('outcome with %d entries', (count, sentence) => {
+    const entries = [entry(3, 1), entry(4, 0), entry(4, 1)].slice(0, count);
+    expect(fmt.stackOutcome(chain(...entries))).toBe(sentence);
+  });
+
+  test('a seat name stays a part of its own', () => {
+    const odd = '<img src=x>\u200F';
+    const parts = HistoryFormatter.of(0, ['Anna', odd], cards).stackEntryPhraseParts(entry(4, 1), true);
+    expect(parts[0]).toEqual({ kind: 'name', text: odd });
   });
 });

@@ -2,7 +2,13 @@
 // "Drache 2 spielt"). Sentences come as parts so that seat names, which players choose, are shown as
 // text of their own and isolated from the words around them.
 
-import { type CardInstance, equals, type HistoryEntry } from '../../core/index.ts';
+import {
+  type CardInstance,
+  equals,
+  type HistoryEntry,
+  type ReactionState,
+  type StackEntry,
+} from '../../core/index.ts';
 import { matchControllerProvider, presentationProvider } from '../match/match-providers.ts';
 import type { MatchState } from '../match/match-records.ts';
 import { atom, type StateSource, type Store, selection } from '../state/index.ts';
@@ -171,6 +177,31 @@ export class HistoryFormatter {
         return [this.#seat(result.winner), text(verb)];
       }
     }
+  }
+
+  /** How the chain would end now: the played card works on an odd count of entries. */
+  stackOutcomeParts(reaction: ReactionState): Sentence {
+    const played = reaction.entries[0];
+    if (played === undefined) return [];
+    return [this.#quote(played.card), text(reaction.entries.length % 2 === 1 ? ' wirkt' : ' ist gekontert')];
+  }
+
+  stackOutcome(reaction: ReactionState): string {
+    return sentenceText(this.stackOutcomeParts(reaction));
+  }
+
+  /** One line of the chain: who played or countered with which card, and onto whose Hort. */
+  stackEntryPhraseParts(entry: StackEntry, isCounter: boolean): Sentence {
+    const local = entry.player === this.localSeat;
+    const who = this.#seat(entry.player);
+    if (isCounter) return [who, text(local ? ' konterst mit ' : ' kontert mit '), this.#quote(entry.card)];
+    const played: Sentence = [who, text(local ? ' spielst ' : ' spielt '), this.#quote(entry.card)];
+    if (entry.target === null) return played;
+    return [...played, text(' auf '), ...this.#hort(entry.target.player, entry.player)];
+  }
+
+  stackEntryPhrase(entry: StackEntry, isCounter: boolean): string {
+    return sentenceText(this.stackEntryPhraseParts(entry, isCounter));
   }
 
   #seat(seat: number): SentencePart {

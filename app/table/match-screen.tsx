@@ -15,11 +15,14 @@ import type { Ambience } from '../profile/effect-kinds.ts';
 import { useApplyPlatformReducedMotion, usePlatformReducedMotion } from '../settings/index.ts';
 import { useBackHandler } from '../shell/page-stack.tsx';
 import { type StateSource, selection, useProvider, useStore } from '../state/index.ts';
+import { DecisionOverlay } from './decision-overlay.tsx';
 import { type Size, otherSeats as seatsAfterLocal, TableLayoutMetrics } from './layout-metrics.ts';
 import { showPauseDialog } from './pause-dialog.tsx';
+import { ReactionPanel, ReactionVignette } from './reaction-panel.tsx';
 import { LandscapeTableLayout, PortraitTableLayout } from './table-arrangements.tsx';
 import { TableLayer } from './table-layer.tsx';
 import { HandViewSlot } from './table-slots.tsx';
+import { TakeoverBanner } from './takeover-banner.tsx';
 
 /** The number of seats of the presented state; 0 before the presenter shows a first state. */
 export const presentedSeatCountProvider: StateSource<number> = {
@@ -120,7 +123,9 @@ export function buildLayers(
         <HandViewSlot seat={localSeat} metrics={metrics} />
       </TableLayer>
 
-      <TableLayer name="vignette">{null}</TableLayer>
+      <TableLayer name="vignette">
+        <ReactionVignette />
+      </TableLayer>
 
       <TableLayer name="flights">{null}</TableLayer>
 
@@ -138,9 +143,13 @@ export function buildLayers(
 
       <TableLayer name="dragGhost">{null}</TableLayer>
 
-      <TableLayer name="reactionPanel">{null}</TableLayer>
+      <TableLayer name="reactionPanel">
+        <ReactionPanel metrics={metrics} />
+      </TableLayer>
 
-      <TableLayer name="decisions">{null}</TableLayer>
+      <TableLayer name="decisions">
+        <DecisionOverlay />
+      </TableLayer>
 
       <TableLayer name="endOfMatch">{null}</TableLayer>
 
@@ -148,7 +157,9 @@ export function buildLayers(
         {null}
       </TableLayer>
 
-      <TableLayer name="takeoverBanner">{null}</TableLayer>
+      <TableLayer name="takeoverBanner">
+        <TakeoverBanner />
+      </TableLayer>
 
       <TableLayer name="onboarding">{null}</TableLayer>
     </>
