@@ -14,6 +14,7 @@ import {
   openPhonePage,
   openScreen,
   type PhonePage,
+  setTimeRate,
   startSolo,
 } from './harness.ts';
 
@@ -66,6 +67,40 @@ describe('table scene backdrop', () => {
     const before = await fingerprint(page, 'backdrop');
     await page.waitForTimeout(500);
     expect(await fingerprint(page, 'backdrop')).toBe(before);
+    await close(opened);
+  });
+});
+
+describe('thunder', () => {
+  /** Counts the thunder the scene asks the director for while the app clock runs `rate` times as fast. */
+  async function thunders(opened: PhonePage, rate: number, ms: number): Promise<number> {
+    const { page } = opened;
+    await page.evaluate(() => {
+      const q = window.__quellmark!;
+      const director = q.providers.feedbackDirectorProvider.get(q.store);
+      const w = window as unknown as { __thunders: number };
+      w.__thunders = 0;
+      director.playSceneThunder = () => {
+        w.__thunders++;
+      };
+    });
+    await setTimeRate(page, rate);
+    await page.waitForTimeout(ms);
+    return page.evaluate(() => (window as unknown as { __thunders: number }).__thunders);
+  }
+
+  test('the thunderstorm plays one thunder per flash: five slots of eight flash in each cycle', async () => {
+    const opened = await openTable('scene.thunderstorm');
+    // One 16 s cycle at double pace; a frame lands in every 280 ms flash even on a slow machine.
+    const count = await thunders(opened, 2, 8200);
+    expect(count).toBeGreaterThanOrEqual(4);
+    expect(count).toBeLessThanOrEqual(6);
+    await close(opened);
+  });
+
+  test('at the minimal level the thunderstorm stands still and is silent', async () => {
+    const opened = await openTable('scene.thunderstorm', { motion: 'minimal' });
+    expect(await thunders(opened, 4, 4000)).toBe(0);
     await close(opened);
   });
 });
