@@ -6,6 +6,7 @@ import { matchControllerProvider, presentationProvider } from '../match/match-pr
 import { SoloSetup } from '../match/match-records.ts';
 import { legalCommandsProvider } from '../match/table-providers.ts';
 import { onlineControllerProvider } from '../online/online-controller.ts';
+import { allowLoopbackServerProvider, serverUrlProvider } from '../online/server-url.ts';
 import { profileProvider } from '../profile/profile-notifier.ts';
 import {
   audioSettingsProvider,
@@ -28,11 +29,11 @@ export interface DebugHandle {
     readonly settingsStorageProvider: typeof settingsStorageProvider;
     readonly foilProgramProvider: typeof foilProgramProvider;
     readonly feedbackDirectorProvider: typeof feedbackDirectorProvider;
-    readonly profileProvider: typeof profileProvider;
     readonly motionSettingsProvider: typeof motionSettingsProvider;
     readonly audioSettingsProvider: typeof audioSettingsProvider;
     readonly gameplaySettingsProvider: typeof gameplaySettingsProvider;
     readonly matchControllerProvider: typeof matchControllerProvider;
+    readonly profileProvider: typeof profileProvider;
     readonly presentationProvider: typeof presentationProvider;
     readonly legalCommandsProvider: typeof legalCommandsProvider;
     readonly onlineControllerProvider: typeof onlineControllerProvider;
@@ -52,6 +53,8 @@ declare global {
   interface Window {
     /** Set before the app loads (by a test's init script) to ask for the debug handle. */
     __quellmarkDebug?: boolean;
+    /** Set with it, a game server on this machine's loopback address for the app to connect to. */
+    __quellmarkDebugServer?: string;
     __quellmark?: DebugHandle;
   }
 }
@@ -59,6 +62,11 @@ declare global {
 /** Exposes the store to the browser tests; only when they asked for it before the app started. */
 export function installDebugHandle(store: Store): void {
   if (window.__quellmarkDebug !== true) return;
+  const server = window.__quellmarkDebugServer;
+  if (typeof server === 'string') {
+    store.set(serverUrlProvider, server);
+    store.set(allowLoopbackServerProvider, true);
+  }
   // Only a test's app runs on a clock it can hurry.
   store.set(clockProvider, new ScaledClock(systemClock));
   const handle: DebugHandle = {
@@ -69,11 +77,11 @@ export function installDebugHandle(store: Store): void {
       settingsStorageProvider,
       foilProgramProvider,
       feedbackDirectorProvider,
-      profileProvider,
       motionSettingsProvider,
       audioSettingsProvider,
       gameplaySettingsProvider,
       matchControllerProvider,
+      profileProvider,
       presentationProvider,
       legalCommandsProvider,
       onlineControllerProvider,

@@ -9,6 +9,7 @@ import { ParticleLayer } from '../fx/particle-layer.tsx';
 import { ScreenFlashLayer, ScreenShakeLayer } from '../fx/shake-flash-layers.tsx';
 import { StrikeLayer } from '../fx/strike-layer.tsx';
 import { localSeatProvider, presentationProvider } from '../match/match-providers.ts';
+import { OnboardingOverlay } from '../menus/onboarding-overlay.tsx';
 import { activeTableSceneProvider } from '../profile/active-scene.ts';
 import type { TableScene } from '../profile/cosmetics.ts';
 import type { Ambience } from '../profile/effect-kinds.ts';
@@ -161,7 +162,9 @@ export function buildLayers(
         <TakeoverBanner />
       </TableLayer>
 
-      <TableLayer name="onboarding">{null}</TableLayer>
+      <TableLayer name="onboarding">
+        <OnboardingOverlay />
+      </TableLayer>
     </>
   );
 }
