@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { copy } from '../../core/index.ts';
 import type { SceneMotes } from '../profile/effect-kinds.ts';
-import { DEFAULT_MOTION_SETTINGS } from '../settings/index.ts';
+import { DEFAULT_MOTION_SETTINGS, isMotionEnabled } from '../settings/index.ts';
 import {
   MoteAt,
   makeMenuMotes,
@@ -10,7 +10,7 @@ import {
   sceneLightning,
   sceneMoteAt,
 } from './backdrop-motes.ts';
-import { backdropAnimates, isMotionEnabled, LoopClock, ThunderCue } from './backdrops.tsx';
+import { backdropAnimates, LoopClock, ThunderCue } from './backdrops.tsx';
 import { ManualFrames } from './testing/manual-frames.ts';
 
 const W = 844;

@@ -6,8 +6,8 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { animationFrameClockProvider } from '../clock/animation-frame-clock.ts';
 import type { TableScene } from '../profile/cosmetics.ts';
 import type { SceneMotes } from '../profile/effect-kinds.ts';
-import { type MotionSettings, motionSettingsProvider, usePlatformReducedMotion } from '../settings/index.ts';
-import { type StateSource, type Store, selection, useProvider, useStore } from '../state/index.ts';
+import { motionEnabledProvider, usePlatformReducedMotion } from '../settings/index.ts';
+import { type Store, useProvider, useStore } from '../state/index.ts';
 import {
   MENU_CYCLE_MS,
   makeMenuMotes,
@@ -20,11 +20,6 @@ import { type CanvasSurface, useCanvasSurface } from './canvas-surface.ts';
 import { feedbackDirectorProvider } from './feedback-director.ts';
 import { FrameTicker } from './frame-ticker.ts';
 
-/** False only at the motion level `minimal`; other views gate their animations by the same test. */
-export function isMotionEnabled(motion: MotionSettings): boolean {
-  return motion.level !== 'minimal';
-}
-
 /** A backdrop moves only while motion is on, the platform does not ask to reduce it, and it has motes. */
 export function backdropAnimates(
   motionEnabled: boolean,
@@ -33,11 +28,6 @@ export function backdropAnimates(
 ): boolean {
   return motionEnabled && !platformReduced && motes !== 'none';
 }
-
-const motionEnabledProvider: StateSource<boolean> = {
-  state: selection(motionSettingsProvider.state, isMotionEnabled),
-  notifier: (store) => motionSettingsProvider.notifier(store),
-};
 
 /** A clock value in [0, 1) that goes round once per period while it runs, and keeps its value when stopped. */
 export class LoopClock {

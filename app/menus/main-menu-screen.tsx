@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { MenuBackground } from '../fx/backdrops.tsx';
 import { motionEnabledProvider } from '../settings/index.ts';
 import { type Store, useProvider, useStore } from '../state/index.ts';
 import { MainMenuHeader } from './main-menu-header.tsx';
@@ -49,9 +50,11 @@ export function MainMenuScreen() {
   const animateEntrance = useProvider(motionEnabledProvider);
   const tiles = useMemo(() => modeTiles(store), [store]);
   return (
-    // The menu's ambience and backdrop slots are filled by their own views.
+    // The menu's ambience slot is filled by its own view.
     <div className="q-main-menu" data-testid="menu">
-      <div className="q-main-menu__backdrop" />
+      <div className="q-main-menu__backdrop">
+        <MenuBackground />
+      </div>
       <div className="q-main-menu__column">
         <MainMenuHeader />
         <ModePicker tiles={tiles} animateEntrance={animateEntrance} />
