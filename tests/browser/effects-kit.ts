@@ -29,6 +29,13 @@ export function profileScript(scene: string, strike: string | null = null): stri
   return `try { localStorage.setItem('profile.v1', ${JSON.stringify(stored)}); } catch {}`;
 }
 
+/** From the boot page's offline form to the main menu. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.getByTestId('boot.offline').waitFor();
+  await page.getByTestId('boot.playOffline').tap();
+  await page.getByTestId('menu').waitFor();
+}
+
 /** Stores the profile in a page already open and reloads it, for tools that open pages themselves. */
 export async function storeProfile(page: Page, scene: string, strike: string | null = null): Promise<void> {
   await page.evaluate(profileScript(scene, strike));
@@ -36,45 +43,35 @@ export async function storeProfile(page: Page, scene: string, strike: string | n
   await page.waitForFunction(() => window.__quellmark !== undefined);
 }
 
-/** The share of a layer canvas's pixels that are not fully transparent (0 to 1). */
+/** The canvas of a table layer by its name, or any canvas by a selector with a space or a bracket. */
+function canvasSelector(where: string): string {
+  return /[\s[]/.test(where) ? where : `[data-layer="${where}"] canvas`;
+}
+
+/** The share of a canvas's pixels that are not fully transparent (0 to 1). */
 export function coverage(page: Page, layer: string): Promise<number> {
-  return page.evaluate((name) => {
-    const canvas = document.querySelector<HTMLCanvasElement>(`[data-layer="${name}"] canvas`);
+  return page.evaluate((selector) => {
+    const canvas = document.querySelector<HTMLCanvasElement>(selector);
     const ctx = canvas?.getContext('2d');
     if (!canvas || !ctx) return -1;
     const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
     let drawn = 0;
     for (let i = 3; i < data.length; i += 16) if (data[i]! > 0) drawn++;
     return drawn / (data.length / 16);
-  }, layer);
+  }, canvasSelector(layer));
 }
 
-/** A fingerprint of a layer canvas's pixels, to tell whether the picture changed. */
+/** A fingerprint of a canvas's pixels, to tell whether the picture changed. */
 export function fingerprint(page: Page, layer: string): Promise<string> {
-  return page.evaluate((name) => {
-    const canvas = document.querySelector<HTMLCanvasElement>(`[data-layer="${name}"] canvas`);
+  return page.evaluate((selector) => {
+    const canvas = document.querySelector<HTMLCanvasElement>(selector);
     const ctx = canvas?.getContext('2d');
     if (!canvas || !ctx) return '';
     const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
     let hash = 0;
     for (let i = 0; i < data.length; i++) hash = (Math.imul(hash, 31) + data[i]!) | 0;
     return `${canvas.width}x${canvas.height}:${hash}`;
-  }, layer);
-}
-
-/** The colour of one pixel of a layer canvas at CSS coordinates, as [r, g, b, a]. */
-export function pixel(page: Page, layer: string, x: number, y: number): Promise<number[]> {
-  return page.evaluate(
-    ({ name, x, y }) => {
-      const canvas = document.querySelector<HTMLCanvasElement>(`[data-layer="${name}"] canvas`)!;
-      const scale = canvas.width / canvas.clientWidth;
-      const d = canvas
-        .getContext('2d')!
-        .getImageData(Math.floor(x * scale), Math.floor(y * scale), 1, 1).data;
-      return [d[0]!, d[1]!, d[2]!, d[3]!];
-    },
-    { name: layer, x, y },
-  );
+  }, canvasSelector(layer));
 }
 
 export interface StrikeWatch {

@@ -4,6 +4,7 @@ import {
   coverage,
   destroyWithStrike,
   fingerprint,
+  openMenu,
   profileScript,
   SCENE_IDS,
   STRIKE_IDS,
@@ -67,6 +68,26 @@ describe('table scene backdrop', () => {
     const before = await fingerprint(page, 'backdrop');
     await page.waitForTimeout(500);
     expect(await fingerprint(page, 'backdrop')).toBe(before);
+    await close(opened);
+  });
+});
+
+describe('menu background', () => {
+  test.each<[string, MotionLevelName | undefined, boolean]>([
+    ['moves', undefined, true],
+    ['stands still at the minimal level', 'minimal', false],
+  ])('behind the boot screen and the main menu it fills the page and %s', async (_, motion, moves) => {
+    const opened = await openScreen(browser, motion ? { motion } : {});
+    const { page } = opened;
+    for (const where of ['boot', 'menu']) {
+      if (where === 'menu') await openMenu(page);
+      const canvas = `[data-testid="${where}"] canvas`;
+      await page.locator(canvas).waitFor();
+      expect(await coverage(page, canvas)).toBe(1);
+      const before = await fingerprint(page, canvas);
+      await page.waitForTimeout(400);
+      expect((await fingerprint(page, canvas)) !== before).toBe(moves);
+    }
     await close(opened);
   });
 });

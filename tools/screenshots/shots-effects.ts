@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { SCENE_IDS, STRIKE_IDS, storeProfile } from '../../tests/browser/effects-kit.ts';
+import { openMenu, SCENE_IDS, STRIKE_IDS, storeProfile } from '../../tests/browser/effects-kit.ts';
 import { setTimeRate, startSolo } from '../../tests/browser/harness.ts';
 import type { Shot } from './run.ts';
 
@@ -65,6 +65,13 @@ const strikeShots: Shot[] = STRIKE_IDS.map((strike) => ({
 }));
 
 const shots: readonly Shot[] = [
+  {
+    name: 'effects-menu-background',
+    async prepare(page) {
+      await openMenu(page);
+      await page.waitForTimeout(1500);
+    },
+  },
   ...sceneShots,
   ...strikeShots,
   {
