@@ -58,6 +58,24 @@ describe('table scene backdrop', () => {
     await close(opened);
   });
 
+  test('at the minimal level the table asks for no frames at all', async () => {
+    const opened = await openScreen(browser, {
+      motion: 'minimal',
+      init: `${profileScript('scene.thunderstorm')}
+        window.__frames = 0;
+        const request = window.requestAnimationFrame.bind(window);
+        window.requestAnimationFrame = (callback) => { window.__frames++; return request(callback); };`,
+    });
+    const { page } = opened;
+    await startSolo(page, { seed: 7, bots: 1, level: 'easy' });
+    const frames = () => page.evaluate(() => (window as unknown as { __frames: number }).__frames);
+    await page.waitForTimeout(300);
+    const before = await frames();
+    await page.waitForTimeout(1000);
+    expect(await frames()).toBe(before);
+    await close(opened);
+  });
+
   test.each<[string, { motion?: MotionLevelName; platformReducedMotion?: boolean }]>([
     ['the minimal motion level', { motion: 'minimal' }],
     ["the platform's request to reduce motion", { platformReducedMotion: true }],
