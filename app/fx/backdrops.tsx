@@ -4,6 +4,7 @@
 import './effects.css';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { animationFrameClockProvider } from '../clock/animation-frame-clock.ts';
+import type { FrameClock } from '../clock/index.ts';
 import type { TableScene } from '../profile/cosmetics.ts';
 import type { SceneMotes } from '../profile/effect-kinds.ts';
 import { motionEnabledProvider, usePlatformReducedMotion } from '../settings/index.ts';
@@ -35,7 +36,7 @@ export class LoopClock {
   readonly #ticker: FrameTicker;
 
   constructor(
-    frames: ConstructorParameters<typeof FrameTicker>[0],
+    frames: FrameClock,
     readonly periodMs: number,
     onTick: () => void,
   ) {
@@ -74,7 +75,6 @@ export class ThunderCue {
 
 interface BackdropState {
   clock: LoopClock | null;
-  surface: CanvasSurface | null;
   repaint: () => void;
 }
 
@@ -85,7 +85,7 @@ function useBackdropCanvas(
   onTick: (t: number) => void,
 ) {
   const ref = useRef<HTMLCanvasElement>(null);
-  const state = useRef<BackdropState>({ clock: null, surface: null, repaint: () => {} });
+  const state = useRef<BackdropState>({ clock: null, repaint: () => {} });
   // Latest callbacks, so a new scene is painted without rebuilding the clock.
   const paintRef = useRef(paint);
   paintRef.current = paint;
@@ -95,7 +95,6 @@ function useBackdropCanvas(
     ref,
     (surface) => {
       const s = state.current;
-      s.surface = surface;
       s.repaint = () => paintRef.current(surface, s.clock?.value ?? 0);
       s.clock = new LoopClock(animationFrameClockProvider.get(store), periodMs, () => {
         tickRef.current(s.clock?.value ?? 0);
@@ -107,7 +106,6 @@ function useBackdropCanvas(
         dispose() {
           s.clock?.run(false);
           s.clock = null;
-          s.surface = null;
           s.repaint = () => {};
         },
       };
