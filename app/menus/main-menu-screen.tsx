@@ -1,4 +1,6 @@
 import { useMemo } from 'react';
+import { AmbienceHost } from '../fx/ambience-host.tsx';
+import { AmbienceScope } from '../fx/ambience-scope.tsx';
 import { MenuBackground } from '../fx/backdrops.tsx';
 import { motionEnabledProvider } from '../settings/index.ts';
 import { type Store, useProvider, useStore } from '../state/index.ts';
@@ -7,6 +9,7 @@ import { MainMenuNavBar, type NavBarItemProps } from './main-menu-nav-bar.tsx';
 import { ModePicker, type ModeTileProps } from './mode-picker.tsx';
 import { pushScreen } from './navigation.ts';
 import { OfflineSetupScreen } from './offline-setup-screen.tsx';
+import { SettingsScreen } from './settings-screen.tsx';
 import './main-menu.css';
 
 function modeTiles(store: Store): readonly ModeTileProps[] {
@@ -44,22 +47,27 @@ const NAV_ITEMS: readonly NavBarItemProps[] = [
   { icon: 0xf8b4, label: 'Regeln', onTap: null, highlighted: false },
 ];
 
+const settingsPage = () => <SettingsScreen />;
+
 /** The page between matches: profile and gold, the two ways to play, and the bottom bar. */
 export function MainMenuScreen() {
   const store = useStore();
   const animateEntrance = useProvider(motionEnabledProvider);
   const tiles = useMemo(() => modeTiles(store), [store]);
   return (
-    // The menu's ambience slot is filled by its own view.
-    <div className="q-main-menu" data-testid="menu">
-      <div className="q-main-menu__backdrop">
-        <MenuBackground />
-      </div>
-      <div className="q-main-menu__column">
-        <MainMenuHeader />
-        <ModePicker tiles={tiles} animateEntrance={animateEntrance} />
-        <MainMenuNavBar items={NAV_ITEMS} />
-      </div>
-    </div>
+    <AmbienceScope ambience="menu">
+      <AmbienceHost>
+        <div className="q-main-menu" data-testid="menu">
+          <div className="q-main-menu__backdrop">
+            <MenuBackground />
+          </div>
+          <div className="q-main-menu__column">
+            <MainMenuHeader settingsPage={settingsPage} />
+            <ModePicker tiles={tiles} animateEntrance={animateEntrance} />
+            <MainMenuNavBar items={NAV_ITEMS} />
+          </div>
+        </div>
+      </AmbienceHost>
+    </AmbienceScope>
   );
 }

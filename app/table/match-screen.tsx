@@ -4,6 +4,7 @@
 import './table.css';
 import { type ReactNode, type RefObject, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { GameState } from '../../core/index.ts';
+import { AmbienceScope } from '../fx/ambience-scope.tsx';
 import { SceneBackdrop } from '../fx/backdrops.tsx';
 import { ParticleLayer } from '../fx/particle-layer.tsx';
 import { ScreenFlashLayer, ScreenShakeLayer } from '../fx/shake-flash-layers.tsx';
@@ -12,7 +13,6 @@ import { localSeatProvider, presentationProvider } from '../match/match-provider
 import { OnboardingOverlay } from '../menus/onboarding-overlay.tsx';
 import { activeTableSceneProvider } from '../profile/active-scene.ts';
 import type { TableScene } from '../profile/cosmetics.ts';
-import type { Ambience } from '../profile/effect-kinds.ts';
 import { useApplyPlatformReducedMotion, usePlatformReducedMotion } from '../settings/index.ts';
 import { useBackHandler } from '../shell/page-stack.tsx';
 import { type StateSource, selection, useProvider, useStore } from '../state/index.ts';
@@ -54,11 +54,6 @@ function useBoxSize(): [RefObject<HTMLDivElement | null>, Size] {
   return [ref, size];
 }
 
-/** Where the ambience of the table's scene will be claimed for the page's lifetime. */
-function AmbienceScopeSlot({ children }: { ambience: Ambience; children: ReactNode }) {
-  return children;
-}
-
 export function MatchScreen() {
   const store = useStore();
   const seatCount = useProvider(presentedSeatCountProvider);
@@ -70,9 +65,9 @@ export function MatchScreen() {
   useBackHandler(seatCount > 0 ? () => void showPauseDialog(store) : null);
   if (seatCount === 0) return <div className="q-table" data-testid="table" data-empty="" />;
   return (
-    <AmbienceScopeSlot ambience={scene.ambience}>
+    <AmbienceScope ambience={scene.ambience}>
       <TableBody seatCount={seatCount} localSeat={localSeat} scene={scene} />
-    </AmbienceScopeSlot>
+    </AmbienceScope>
   );
 }
 

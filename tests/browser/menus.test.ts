@@ -397,7 +397,7 @@ describe('the main menu', () => {
     const before = await page.evaluate(() => window.__quellmark!.navigator.state.routes.length);
     await page.getByRole('button', { name: 'Spielen', exact: true }).tap();
     expect(await page.evaluate(() => window.__quellmark!.navigator.state.routes.length)).toBe(before);
-    for (const name of ['Shop', 'Regeln', 'Einstellungen', '300 Drachengold'])
+    for (const name of ['Shop', 'Regeln', '300 Drachengold'])
       expect(await page.getByRole('button', { name, exact: true }).isDisabled()).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
