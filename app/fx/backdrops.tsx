@@ -3,7 +3,6 @@
 // motion stops the picture freezes where it is.
 import './effects.css';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { animationFrameClockProvider } from '../clock/animation-frame-clock.ts';
 import type { FrameClock } from '../clock/index.ts';
 import type { TableScene } from '../profile/cosmetics.ts';
 import type { SceneMotes } from '../profile/effect-kinds.ts';
@@ -18,6 +17,7 @@ import {
 } from './backdrop-motes.ts';
 import { paintMenuBackground, paintTableScene, StillCache } from './backdrop-painters.ts';
 import { type CanvasSurface, useCanvasSurface } from './canvas-surface.ts';
+import { effectFrameClockProvider } from './effect-frame-clock.ts';
 import { feedbackDirectorProvider } from './feedback-director.ts';
 import { FrameTicker } from './frame-ticker.ts';
 
@@ -96,7 +96,7 @@ function useBackdropCanvas(
     (surface) => {
       const s = state.current;
       s.repaint = () => paintRef.current(surface, s.clock?.value ?? 0);
-      s.clock = new LoopClock(animationFrameClockProvider.get(store), periodMs, () => {
+      s.clock = new LoopClock(effectFrameClockProvider.get(store), periodMs, () => {
         tickRef.current(s.clock?.value ?? 0);
         s.repaint();
       });

@@ -1,12 +1,12 @@
 // Layer 6 of the table: steps and paints the particle pool while any particle is alive.
 import './effects.css';
 import { useRef } from 'react';
-import { animationFrameClockProvider } from '../clock/animation-frame-clock.ts';
 import type { FrameClock } from '../clock/index.ts';
 import type { EmitSpec } from '../profile/effect-kinds.ts';
 import { useStore } from '../state/index.ts';
 import type { Point, Rect } from '../table/geometry.ts';
 import { useCanvasSurface } from './canvas-surface.ts';
+import { effectFrameClockProvider } from './effect-frame-clock.ts';
 import { FrameTicker, stepSeconds } from './frame-ticker.ts';
 import { paintParticles } from './particle-painter.ts';
 import { type ParticlePool, particlePoolProvider } from './particle-pool.ts';
@@ -89,7 +89,7 @@ export function ParticleLayer() {
     (surface) => {
       const service = particleEmitterProvider.get(store);
       const pool = particlePoolProvider.get(store);
-      const runner = new ParticleRunner(pool, animationFrameClockProvider.get(store), () =>
+      const runner = new ParticleRunner(pool, effectFrameClockProvider.get(store), () =>
         paintParticles(surface.ctx, pool, surface.scale),
       );
       runner.width = surface.width;

@@ -2,9 +2,9 @@
 // the element's style straight from the frame ticker; React renders them once.
 import './effects.css';
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
-import { animationFrameClockProvider } from '../clock/animation-frame-clock.ts';
 import { useStore } from '../state/index.ts';
 import { rgbCss } from './argb.ts';
+import { effectFrameClockProvider } from './effect-frame-clock.ts';
 import { FrameTicker } from './frame-ticker.ts';
 import { screenFlashProvider, screenShakeProvider } from './screen-effects.ts';
 import { FLASH_MS, type Offset, ScreenFlash, ScreenShake, SHAKE_MS, shakeOffset } from './shake-flash.ts';
@@ -18,7 +18,7 @@ export function ScreenShakeLayer({ children }: { children: ReactNode }) {
     const service = screenShakeProvider.get(store);
     const shake = new ScreenShake();
     const offset: Offset = { dx: 0, dy: 0 };
-    const ticker = new FrameTicker(animationFrameClockProvider.get(store), (elapsed) =>
+    const ticker = new FrameTicker(effectFrameClockProvider.get(store), (elapsed) =>
       shake.advance(elapsed / SHAKE_MS),
     );
     shake.listen(() => {
@@ -54,7 +54,7 @@ export function ScreenFlashLayer() {
     if (element === null) return;
     const service = screenFlashProvider.get(store);
     const flash = new ScreenFlash();
-    const ticker = new FrameTicker(animationFrameClockProvider.get(store), (elapsed) =>
+    const ticker = new FrameTicker(effectFrameClockProvider.get(store), (elapsed) =>
       flash.advance(elapsed / FLASH_MS),
     );
     let shownColor: number | null = null;

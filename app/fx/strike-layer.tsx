@@ -1,9 +1,9 @@
 // Layer 5 of the table: runs and paints the destruction strikes while any is running.
 import './effects.css';
 import { useRef } from 'react';
-import { animationFrameClockProvider } from '../clock/animation-frame-clock.ts';
 import { useStore } from '../state/index.ts';
 import { useCanvasSurface } from './canvas-surface.ts';
+import { effectFrameClockProvider } from './effect-frame-clock.ts';
 import { FrameTicker, stepSeconds } from './frame-ticker.ts';
 import { StrikeList } from './strike-list.ts';
 import { paintStrikes } from './strike-painter.ts';
@@ -20,7 +20,7 @@ export function StrikeLayer() {
       list.width = surface.width;
       list.height = surface.height;
       const paint = () => paintStrikes(surface.ctx, list.strikes, surface.scale);
-      const ticker = new FrameTicker(animationFrameClockProvider.get(store), (elapsed, first) =>
+      const ticker = new FrameTicker(effectFrameClockProvider.get(store), (elapsed, first) =>
         list.advance(stepSeconds(elapsed, first)),
       );
       list.listen(() => {
