@@ -1,6 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { AmbienceHost } from '../fx/ambience-host.tsx';
 import { AmbienceScope } from '../fx/ambience-scope.tsx';
+import { MenuBackground } from '../fx/backdrops.tsx';
 import { motionEnabledProvider } from '../settings/index.ts';
 import { type Store, useProvider, useStore } from '../state/index.ts';
 import { MainMenuHeader } from './main-menu-header.tsx';
@@ -73,11 +74,12 @@ export function MainMenuScreen() {
   const tiles = useMemo(() => modeTiles(store), [store]);
   useEffect(() => whenIdle(preloadPages), []);
   return (
-    // The menu's backdrop slot is filled by its own view.
     <AmbienceScope ambience="menu">
       <AmbienceHost>
         <div className="q-main-menu" data-testid="menu">
-          <div className="q-main-menu__backdrop" />
+          <div className="q-main-menu__backdrop">
+            <MenuBackground />
+          </div>
           <div className="q-main-menu__column">
             <MainMenuHeader settingsPage={settingsPage} />
             <ModePicker tiles={tiles} animateEntrance={animateEntrance} />
