@@ -1,11 +1,13 @@
 import { useMemo } from 'react';
 import { AmbienceHost } from '../fx/ambience-host.tsx';
 import { AmbienceScope } from '../fx/ambience-scope.tsx';
+import { MenuBackground } from '../fx/backdrops.tsx';
 import { motionEnabledProvider } from '../settings/index.ts';
 import { type Store, useProvider, useStore } from '../state/index.ts';
 import { MainMenuHeader } from './main-menu-header.tsx';
 import { MainMenuNavBar, type NavBarItemProps } from './main-menu-nav-bar.tsx';
 import { ModePicker, type ModeTileProps } from './mode-picker.tsx';
+import { MultiplayerHubScreen } from './multiplayer-hub-screen.tsx';
 import { pushScreen } from './navigation.ts';
 import { OfflineSetupScreen } from './offline-setup-screen.tsx';
 import { SettingsScreen } from './settings-screen.tsx';
@@ -21,8 +23,7 @@ function modeTiles(store: Store): readonly ModeTileProps[] {
       badge: 'Online',
       colours: ['#E06A2B', '#7A1E3A'],
       flex: 3,
-      // The multiplayer hub comes with its own page.
-      onTap: null,
+      onTap: () => pushScreen(store, <MultiplayerHubScreen />),
       highlighted: true,
     },
     {
@@ -54,11 +55,12 @@ export function MainMenuScreen() {
   const animateEntrance = useProvider(motionEnabledProvider);
   const tiles = useMemo(() => modeTiles(store), [store]);
   return (
-    // The menu's backdrop slot is filled by its own view.
     <AmbienceScope ambience="menu">
       <AmbienceHost>
         <div className="q-main-menu" data-testid="menu">
-          <div className="q-main-menu__backdrop" />
+          <div className="q-main-menu__backdrop">
+            <MenuBackground />
+          </div>
           <div className="q-main-menu__column">
             <MainMenuHeader settingsPage={settingsPage} />
             <ModePicker tiles={tiles} animateEntrance={animateEntrance} />
