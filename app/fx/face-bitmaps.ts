@@ -134,8 +134,6 @@ export function drawFaceBitmap(target: HTMLCanvasElement, bitmap: FaceBitmap): v
   const ctx = target.getContext('2d');
   if (ctx === null) return;
   ctx.clearRect(0, 0, target.width, target.height);
-  // Bitmaps are at most half a ratio step larger than the canvas, so plain bilinear filtering looks the
-  // same; the high-quality filter costs more than painting the face and is kept for steeper shrinks.
-  ctx.imageSmoothingQuality = target.width < bitmap.canvas.width / 2 ? 'high' : 'low';
+  ctx.imageSmoothingQuality = 'high';
   ctx.drawImage(bitmap.canvas, 0, 0, target.width, target.height);
 }
