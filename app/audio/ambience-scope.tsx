@@ -1,16 +1,7 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { feedbackDirectorProvider } from '../fx/feedback-director.ts';
+import type { ReactNode } from 'react';
 import type { Ambience } from '../profile/effect-kinds.ts';
-import { useStore } from '../state/index.ts';
 
-/** Claims an ambience bed for as long as the view is mounted. */
-export function AmbienceScope({ ambience, children }: { ambience: Ambience; children: ReactNode }) {
-  const store = useStore();
-  const [requester] = useState(() => ({}));
-  useEffect(() => {
-    const director = feedbackDirectorProvider.get(store);
-    director.claimAmbience(requester, ambience);
-    return () => director.releaseAmbience(requester);
-  }, [store, requester, ambience]);
+/** Claims an ambience bed for as long as the view is mounted (the claim arrives with the ambience host). */
+export function AmbienceScope({ children }: { ambience: Ambience; children: ReactNode }) {
   return children;
 }
