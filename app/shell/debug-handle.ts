@@ -2,6 +2,9 @@ import { createElement } from 'react';
 import type { BotLevel } from '../../core/index.ts';
 import { clockProvider, ScaledClock, setClockRate, systemClock } from '../clock/index.ts';
 import { matchControllerProvider, presentationProvider } from '../match/match-providers.ts';
+import { RulesScreen } from '../menus/rules-screen.tsx';
+import { ShopScreen } from '../menus/shop-screen.tsx';
+import { profileProvider } from '../profile/profile-notifier.ts';
 import { SoloSetup } from '../match/match-records.ts';
 import { legalCommandsProvider } from '../match/table-providers.ts';
 import { onlineControllerProvider } from '../online/online-controller.ts';
@@ -38,6 +41,10 @@ export interface DebugHandle {
   startSolo(options: { readonly seed: number; readonly bots: number; readonly level: BotLevel }): void;
   /** Opens the match history sheet over the current page. */
   openHistory(): void;
+  /** Pushes the shop or the rules page. */
+  showPage(name: 'shop' | 'rules'): void;
+  /** The player profile, for giving gold and reading what is owned. */
+  readonly profile: ReturnType<typeof profileProvider.notifier>;
   readonly time: {
     /** Runs the app clock `factor` times as fast (bot pauses, playback waits). */
     setRate(factor: number): void;
@@ -79,6 +86,13 @@ export function installDebugHandle(store: Store): void {
     },
     openHistory() {
       void showHistoryDialog(navigatorProvider.notifier(store));
+    },
+    showPage(name) {
+      navigatorProvider.notifier(store).push(createElement(name === 'shop' ? ShopScreen : RulesScreen));
+    },
+    get profile() {
+      read(store, profileProvider);
+      return profileProvider.notifier(store);
     },
     time: Object.freeze({ setRate: (factor: number) => setClockRate(store, factor) }),
   };
