@@ -21,7 +21,9 @@ export function RulesScreen() {
   return (
     <div className="q-menu-page" data-testid="rules">
       <PageAppBar title="Regeln" onBack={() => navigatorProvider.notifier(store).pop()} />
-      <div className="q-menu-page__body q-rules__body">
+      {/* Focusable, so the list scrolls from the keyboard too. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region */}
+      <section className="q-menu-page__body q-rules__body" tabIndex={0} aria-label="Regeln">
         <div className="q-rules__list">
           {RULE_SECTIONS.map((section) => (
             <section key={section.title} className="q-rules__section">
@@ -42,7 +44,7 @@ export function RulesScreen() {
             <RuleCardRow key={d.id} definition={d} showCopies={false} />
           ))}
         </div>
-      </div>
+      </section>
     </div>
   );
 }

@@ -62,12 +62,7 @@ export function EffectTile({ effect, onTap }: { effect: StrikeEffect; onTap: () 
     </span>
   );
   return (
-    <CatalogueTile
-      selected={state.equipped}
-      onTap={onTap}
-      label={effect.name}
-      testId={`shop.item.${effect.id}`}
-    >
+    <CatalogueTile selected={state.equipped} onTap={onTap} testId={`shop.item.${effect.id}`}>
       <TileBody picture={picture} title={effect.name} subtitle="Zerstörung" state={state} />
     </CatalogueTile>
   );
@@ -89,12 +84,7 @@ export function SceneTile({ scene, onTap }: { scene: TableScene; onTap: () => vo
     </span>
   );
   return (
-    <CatalogueTile
-      selected={state.equipped}
-      onTap={onTap}
-      label={scene.name}
-      testId={`shop.item.${scene.id}`}
-    >
+    <CatalogueTile selected={state.equipped} onTap={onTap} testId={`shop.item.${scene.id}`}>
       <TileBody
         picture={picture}
         title={scene.name}
@@ -146,7 +136,7 @@ export function SkinTile({ skin, onTap }: { skin: CardSkin; onTap: () => void })
     </span>
   );
   return (
-    <CatalogueTile selected={state.equipped} onTap={onTap} label={skin.name} testId={`shop.item.${skin.id}`}>
+    <CatalogueTile selected={state.equipped} onTap={onTap} testId={`shop.item.${skin.id}`}>
       <TileBody
         picture={picture}
         title={skin.name}

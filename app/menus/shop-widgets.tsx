@@ -27,14 +27,11 @@ let nextRipple = 1;
 export function CatalogueTile({
   selected,
   onTap,
-  label,
   testId,
   children,
 }: {
   selected: boolean;
   onTap: () => void;
-  /** The tile's name for assistive technology. */
-  label: string;
   testId?: string;
   children: ReactNode;
 }) {
@@ -51,7 +48,6 @@ export function CatalogueTile({
       className="q-catalogue-tile"
       data-selected={selected || undefined}
       data-testid={testId}
-      aria-label={label}
       onClick={onTap}
       onPointerDown={onPointerDown}
     >

@@ -2,12 +2,12 @@ import { createElement } from 'react';
 import type { BotLevel } from '../../core/index.ts';
 import { clockProvider, ScaledClock, setClockRate, systemClock } from '../clock/index.ts';
 import { matchControllerProvider, presentationProvider } from '../match/match-providers.ts';
-import { RulesScreen } from '../menus/rules-screen.tsx';
-import { ShopScreen } from '../menus/shop-screen.tsx';
-import { profileProvider } from '../profile/profile-notifier.ts';
 import { SoloSetup } from '../match/match-records.ts';
 import { legalCommandsProvider } from '../match/table-providers.ts';
+import { RulesScreen } from '../menus/rules-screen.tsx';
+import { ShopScreen } from '../menus/shop-screen.tsx';
 import { onlineControllerProvider } from '../online/online-controller.ts';
+import { profileProvider } from '../profile/profile-notifier.ts';
 import {
   audioSettingsProvider,
   gameplaySettingsProvider,

@@ -1,0 +1,145 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
+import { cardDefinitions } from '../../core/index.ts';
+import { expectNoSeriousA11yViolations } from './a11y.ts';
+import { launchChromium, openScreen, type PhonePage, type ScreenOptions } from './harness.ts';
+
+let browser: Browser;
+let opened: PhonePage | null = null;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  await opened?.context.close();
+  opened = null;
+});
+
+async function showPage(name: 'shop' | 'rules', options: ScreenOptions = {}): Promise<Page> {
+  opened = await openScreen(browser, options);
+  const { page } = opened;
+  await page.evaluate((n) => window.__quellmark!.showPage(n), name);
+  await page.locator(`[data-testid="${name}"]`).waitFor();
+  return page;
+}
+
+const tile = (page: Page, id: string) => page.locator(`[data-testid="shop.item.${id}"]`);
+const action = (page: Page) => page.locator('[data-testid="shop.detail"] [data-testid="shop.action"]');
+const gold = (page: Page) => page.locator('[data-testid="shop"] [data-testid="gold"]');
+
+async function closeDialog(page: Page): Promise<void> {
+  await page.mouse.click(4, 200);
+  await page.locator('[data-testid="shop.detail"]').waitFor({ state: 'detached' });
+}
+
+test('buying a skin with enough gold equips it; taking it off and on again', async () => {
+  const page = await showPage('shop');
+  await expect.poll(() => gold(page).innerText()).toContain('300');
+  await tile(page, 'fire_dragon.inferno').tap();
+  await expect.poll(() => action(page).innerText()).toContain('Kaufen · 150');
+  await action(page).tap();
+  await expect.poll(() => action(page).innerText()).toContain('Ablegen');
+  await expect.poll(() => gold(page).getAttribute('title')).toBe('150 Drachengold');
+  await expect.poll(() => tile(page, 'fire_dragon.inferno').getAttribute('data-selected')).toBe('true');
+  await action(page).tap();
+  await expect.poll(() => action(page).innerText()).toContain('Ausrüsten');
+  await closeDialog(page);
+  await expect.poll(() => tile(page, 'fire_dragon.inferno').innerText()).toContain('Gekauft');
+  await tile(page, 'fire_dragon.inferno').tap();
+  await action(page).tap();
+  await expect.poll(() => action(page).innerText()).toContain('Ablegen');
+  const stored = await page.evaluate(() => window.__quellmark!.profile.state);
+  expect(stored.gold).toBe(150);
+  expect(await page.evaluate(() => window.__quellmark!.profile.state.loadout.skins.get('fire_dragon'))).toBe(
+    'fire_dragon.inferno',
+  );
+  expect(opened?.errors).toEqual([]);
+});
+
+test('too little gold disables the buy button with the shortfall; gold from elsewhere enables it', async () => {
+  const page = await showPage('shop');
+  await tile(page, 'fx.fire_breath').tap();
+  await expect.poll(() => action(page).isDisabled()).toBe(true);
+  await expect
+    .poll(() => page.locator('[data-testid="shop.shortfall"]').innerText())
+    .toBe('Dir fehlen 300 Drachengold');
+  await page.evaluate(() => window.__quellmark!.profile.addGold(300));
+  await expect.poll(() => action(page).isDisabled()).toBe(false);
+  expect(await page.locator('[data-testid="shop.shortfall"]').count()).toBe(0);
+  await action(page).tap();
+  await expect.poll(() => action(page).innerText()).toContain('Ablegen');
+  await expect.poll(() => gold(page).getAttribute('title')).toBe('0 Drachengold');
+});
+
+test('a bought scene replaces the default one; "Wechselnd" puts every owned scene in rotation', async () => {
+  const page = await showPage('shop', { viewport: 'tablet' });
+  await tile(page, 'scene.night_forest').tap();
+  await action(page).tap();
+  await expect.poll(() => action(page).innerText()).toContain('Ausgerüstet');
+  expect(await action(page).isDisabled()).toBe(true);
+  await closeDialog(page);
+  await expect.poll(() => tile(page, 'scene.hoard').innerText()).toContain('Gekauft');
+  await page.getByRole('button', { name: 'Wechselnd' }).tap();
+  for (const id of ['scene.hoard', 'scene.night_forest']) {
+    await expect.poll(() => tile(page, id).innerText()).toContain('Im Wechsel');
+    expect(await tile(page, id).getAttribute('data-selected')).toBe('true');
+  }
+  expect(await tile(page, 'scene.volcano').innerText()).toContain('300');
+  expect(await page.evaluate(() => window.__quellmark!.profile.state.rotateScenes)).toBe(true);
+  await expectNoSeriousA11yViolations(page);
+});
+
+/** The skin card's transform now and a little later. */
+async function cardMoves(page: Page): Promise<boolean> {
+  const card = page.locator('[data-testid="shop.skinPreview.card"]');
+  const first = await card.evaluate((e) => (e as HTMLElement).style.transform);
+  await page.waitForTimeout(120);
+  return first !== (await card.evaluate((e) => (e as HTMLElement).style.transform));
+}
+
+test('the skin preview flies once, comes to rest, and plays again on replay', async () => {
+  const page = await showPage('shop');
+  await tile(page, 'frost_dragon.crystal').tap();
+  await page.locator('[data-testid="shop.skinPreview.card"]').waitFor();
+  expect(await cardMoves(page)).toBe(true);
+  await page.waitForTimeout(1600);
+  expect(await cardMoves(page)).toBe(false);
+  await page.locator('[data-testid="shop.replay"]').tap();
+  expect(await cardMoves(page)).toBe(true);
+});
+
+test('the strike preview tilts the victim, and replay starts it over', async () => {
+  const page = await showPage('shop');
+  await tile(page, 'fx.shadow').tap();
+  const victim = page.locator('[data-testid="shop.strikePreview.victim"]');
+  const opacity = () => victim.evaluate((e) => Number((e as HTMLElement).style.opacity || '1'));
+  await expect.poll(opacity, { timeout: 4000 }).toBeLessThan(0.5);
+  await page.locator('[data-testid="shop.replay"]').tap();
+  await expect.poll(opacity).toBeGreaterThan(0.9);
+  await expect.poll(opacity, { timeout: 4000 }).toBeLessThan(0.5);
+  expect(opened?.errors).toEqual([]);
+});
+
+test('at the minimal motion level the previews never start', async () => {
+  const page = await showPage('shop', { motion: 'minimal' });
+  await tile(page, 'frost_dragon.crystal').tap();
+  await page.locator('[data-testid="shop.skinPreview.card"]').waitFor();
+  await page.waitForTimeout(200);
+  expect(await cardMoves(page)).toBe(false);
+  await page.locator('[data-testid="shop.replay"]').tap();
+  expect(await cardMoves(page)).toBe(false);
+});
+
+test('the rules page lists every card kind with copies and the three forms', async () => {
+  const page = await showPage('rules');
+  const withCopies = cardDefinitions().filter((d) => d.copies >= 1).length;
+  const forms = cardDefinitions().filter((d) => d.type === 'transformed').length;
+  await expect.poll(() => page.locator('[data-testid="rules.card"]').count()).toBe(withCopies + forms);
+  const formRows = page.locator('[data-testid="rules.forms"] ~ [data-testid="rules.card"]');
+  expect(await formRows.count()).toBe(3);
+  expect(await page.getByRole('heading', { name: 'Verwandlungsgestalten' }).isVisible()).toBe(true);
+  await expectNoSeriousA11yViolations(page);
+});
