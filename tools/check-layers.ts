@@ -35,6 +35,8 @@ const APP_LADDER: readonly (readonly string[])[] = [
   ['app/profile'],
   ['app/ui'],
   ['app/table/card-texts.ts', 'app/table/card-text-rows.ts', 'app/table/colours.ts'],
+  // The introduction lies over the table, which shows it in its top layer.
+  ['app/menus/onboarding-overlay.tsx', 'app/menus/onboarding.css'],
   ['app/fx'],
   [
     'app/table/anchor-registry.ts',

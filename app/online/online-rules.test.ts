@@ -44,6 +44,7 @@ describe('checkedServerUrl', () => {
     ['wss://play.example.org/ws?x=1', true],
     ['wss://user:pw@play.example.org/ws', true],
     ['not a url', true],
+    ['', true],
   ])('%s is refused (loopback allowed: %s)', (url, allow) => {
     expect(() => checkedServerUrl(url, allow)).toThrow();
   });

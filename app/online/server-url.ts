@@ -5,10 +5,10 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 function deploymentServerUrl(): string {
   const configured: unknown = import.meta.env?.VITE_GAME_SERVER_URL;
-  return typeof configured === 'string' && configured !== '' ? configured : 'wss://quellmark.invalid/ws';
+  return typeof configured === 'string' ? configured : '';
 }
 
-/** The game server's address: a deployment setting, read at build time. */
+/** The game server's address: a deployment setting, read at build time; empty when none is configured. */
 export const serverUrlProvider = valueProvider<string>(deploymentServerUrl());
 
 /** Only tests put this in, to reach a plain ws:// server on this machine's loopback address. */
@@ -20,9 +20,11 @@ export class ServerUrlError extends Error {
 
 /**
  * The address to connect to: wss:// with path "/ws" and no credentials; ws:// only to a loopback host and
- * only when `allowLoopback` is set. Anything else throws, so no player data goes out unencrypted.
+ * only when `allowLoopback` is set. Anything else, an empty address included, throws, so no player data goes out unencrypted.
  */
 export function checkedServerUrl(text: string, allowLoopback: boolean): string {
+  // A build without a server must fail before any request goes out, not after a DNS lookup.
+  if (text === '') throw new ServerUrlError('No game server address configured');
   let url: URL;
   try {
     url = new URL(text);

@@ -7,6 +7,7 @@ import { legalCommandsProvider } from '../match/table-providers.ts';
 import { RulesScreen } from '../menus/rules-screen.tsx';
 import { ShopScreen } from '../menus/shop-screen.tsx';
 import { onlineControllerProvider } from '../online/online-controller.ts';
+import { allowLoopbackServerProvider, serverUrlProvider } from '../online/server-url.ts';
 import { profileProvider } from '../profile/profile-notifier.ts';
 import {
   audioSettingsProvider,
@@ -32,6 +33,7 @@ export interface DebugHandle {
     readonly audioSettingsProvider: typeof audioSettingsProvider;
     readonly gameplaySettingsProvider: typeof gameplaySettingsProvider;
     readonly matchControllerProvider: typeof matchControllerProvider;
+    readonly profileProvider: typeof profileProvider;
     readonly presentationProvider: typeof presentationProvider;
     readonly legalCommandsProvider: typeof legalCommandsProvider;
     readonly onlineControllerProvider: typeof onlineControllerProvider;
@@ -55,6 +57,8 @@ declare global {
   interface Window {
     /** Set before the app loads (by a test's init script) to ask for the debug handle. */
     __quellmarkDebug?: boolean;
+    /** Set with it, a game server on this machine's loopback address for the app to connect to. */
+    __quellmarkDebugServer?: string;
     __quellmark?: DebugHandle;
   }
 }
@@ -62,6 +66,11 @@ declare global {
 /** Exposes the store to the browser tests; only when they asked for it before the app started. */
 export function installDebugHandle(store: Store): void {
   if (window.__quellmarkDebug !== true) return;
+  const server = window.__quellmarkDebugServer;
+  if (typeof server === 'string') {
+    store.set(serverUrlProvider, server);
+    store.set(allowLoopbackServerProvider, true);
+  }
   // Only a test's app runs on a clock it can hurry.
   store.set(clockProvider, new ScaledClock(systemClock));
   const handle: DebugHandle = {
@@ -75,6 +84,7 @@ export function installDebugHandle(store: Store): void {
       audioSettingsProvider,
       gameplaySettingsProvider,
       matchControllerProvider,
+      profileProvider,
       presentationProvider,
       legalCommandsProvider,
       onlineControllerProvider,

@@ -7,6 +7,8 @@ import { type Navigator, navigatorProvider, type OverlayRoute, type PageRoute } 
 const TRANSITION_FALLBACK_MS = 400;
 
 const PageIdContext = createContext<number | null>(null);
+// The id that names an open dialog: its surface's title carries it.
+const DialogTitleContext = createContext<string | undefined>(undefined);
 
 /** The app's navigator, for pushing pages and opening dialogs and sheets. */
 export function useNavigator(): Navigator {
@@ -141,8 +143,15 @@ function OverlayLayer({ route, z, inert }: { route: OverlayRoute; z: number; ine
         aria-hidden="true"
       />
       {route.kind === 'dialog' ? (
-        <div className="q-dialog-slot" role="dialog" aria-modal="true">
-          {route.content}
+        <div
+          className="q-dialog-slot"
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby={`q-dialog-title-${route.id}`}
+        >
+          <DialogTitleContext.Provider value={`q-dialog-title-${route.id}`}>
+            {route.content}
+          </DialogTitleContext.Provider>
         </div>
       ) : (
         <div className={route.tall ? 'q-sheet q-sheet--tall' : 'q-sheet'} role="dialog" aria-modal="true">
@@ -163,9 +172,14 @@ export function DialogSurface({
   actions?: ReactNode;
   children?: ReactNode;
 }) {
+  const titleId = useContext(DialogTitleContext);
   return (
     <div className="q-dialog-surface">
-      {title === undefined ? null : <h2 className="q-dialog-title">{title}</h2>}
+      {title === undefined ? null : (
+        <h2 className="q-dialog-title" id={titleId}>
+          {title}
+        </h2>
+      )}
       {children}
       {actions === undefined ? null : <div className="q-dialog-actions">{actions}</div>}
     </div>

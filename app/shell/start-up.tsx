@@ -10,6 +10,7 @@ import { installDebugHandle } from './debug-handle.ts';
 import { foilProgramProvider, loadFoilProgram } from './foil-program.ts';
 import { debugLog, describeError } from './log.ts';
 import { requestLandscape } from './orientation.ts';
+import { registerServiceWorker } from './service-worker.ts';
 
 /** Opens the settings storage; null after the debug log line when it cannot be opened. */
 export async function loadSettingsStorage(
@@ -43,6 +44,7 @@ export async function main(container: HTMLElement): Promise<void> {
       <AppRoot />
     </StoreProvider>,
   );
+  registerServiceWorker();
   window.addEventListener('pagehide', (event) => {
     // A page kept for going back and forth keeps its state; one that is thrown away releases it.
     if (event.persisted) return;

@@ -5,6 +5,7 @@ import './table.css';
 import { type ReactNode, type RefObject, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { GameState } from '../../core/index.ts';
 import { localSeatProvider, presentationProvider } from '../match/match-providers.ts';
+import { OnboardingOverlay } from '../menus/onboarding-overlay.tsx';
 import { activeTableSceneProvider } from '../profile/active-scene.ts';
 import type { Ambience } from '../profile/effect-kinds.ts';
 import { useApplyPlatformReducedMotion, usePlatformReducedMotion } from '../settings/index.ts';
@@ -135,7 +136,9 @@ export function buildLayers(size: Size, localSeat: number, otherSeats: readonly 
         <TakeoverBanner />
       </TableLayer>
 
-      <TableLayer name="onboarding">{null}</TableLayer>
+      <TableLayer name="onboarding">
+        <OnboardingOverlay />
+      </TableLayer>
     </>
   );
 }

@@ -1,3 +1,4 @@
+import './buttons.css';
 import './app-bar.css';
 import type { ReactNode } from 'react';
 

@@ -133,7 +133,7 @@ test('the first tap resumes the suspended audio context and plays the tap sound;
   const script = `${RECORDER}\n${playerBundle}\n${BEFORE_ANY_GESTURE}`;
   const { page, context, errors, console: lines } = await openPhonePage(browser, '', { script });
   await expect.poll(() => lines.includes('info: audio-test-ready'), { timeout: 20_000 }).toBe(true);
-  await page.tap('button');
+  await page.getByRole('button', { name: 'Test', exact: true }).tap();
   const after = () =>
     page.evaluate(() => {
       const w = window as unknown as {
@@ -150,7 +150,8 @@ test('the first tap resumes the suspended audio context and plays the tap sound;
   await expect.poll(async () => (await after()).starts.length).toBe(1);
   const result = await after();
   expect(result.before).toEqual({ state: 'suspended', starts: 0 });
-  expect(result.contexts).toEqual([{ state: 'running', options: { latencyHint: 'interactive' } }]);
+  // The first context is this test's; the app's boot page makes its own director, and so a second one.
+  expect(result.contexts[0]).toEqual({ state: 'running', options: { latencyHint: 'interactive' } });
   expect(result.starts[0]).toBeLessThan(0.15);
   expect(errors).toEqual([]);
   await context.close();

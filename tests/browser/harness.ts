@@ -83,6 +83,8 @@ export const PHONE_LANDSCAPE = {
   isMobile: true,
   hasTouch: true,
   locale: 'de-DE',
+  // The offline worker would answer requests that tests route or count; its own test allows it.
+  serviceWorkers: 'block',
 } as const;
 
 export function baseUrl(): string {
@@ -141,6 +143,8 @@ export interface ScreenOptions {
   /** More script to run before the app, after the debug flag is set. */
   readonly init?: string;
   readonly path?: string;
+  /** The introduction over a first table; marked as done when not asked for, so the table takes taps. */
+  readonly introduction?: boolean;
 }
 
 /** A touch context at one of the four viewports, with the debug handle asked for before load. */
@@ -153,8 +157,13 @@ export async function openScreen(browser: Browser, options: ScreenOptions = {}):
     hasTouch: true,
     locale: 'de-DE',
     reducedMotion: options.platformReducedMotion ? 'reduce' : 'no-preference',
+    serviceWorkers: 'block',
   });
   const lines = ['window.__quellmarkDebug = true;'];
+  if (options.introduction !== true) {
+    const done = JSON.stringify({ type: 'bool', value: true });
+    lines.push(`try { localStorage.setItem('onboarding.done', ${JSON.stringify(done)}); } catch {}`);
+  }
   if (options.motion !== undefined) {
     const stored = JSON.stringify({ type: 'string', value: options.motion });
     lines.push(`try { localStorage.setItem('motion.level', ${JSON.stringify(stored)}); } catch {}`);

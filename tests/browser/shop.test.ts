@@ -143,3 +143,21 @@ test('the rules page lists every card kind with copies and the three forms', asy
   expect(await page.getByRole('heading', { name: 'Verwandlungsgestalten' }).isVisible()).toBe(true);
   await expectNoSeriousA11yViolations(page);
 });
+
+test('the menu opens the shop from its tab and its gold, and the rules from its tab', async () => {
+  opened = await openScreen(browser);
+  const { page } = opened;
+  await page.locator('[data-testid="boot.playOffline"]').tap();
+  await page.locator('[data-testid="menu"]').waitFor();
+  for (const [button, key] of [
+    ['Shop', 'shop'],
+    ['300 Drachengold', 'shop'],
+    ['Regeln', 'rules'],
+  ] as const) {
+    await page.getByRole('button', { name: button, exact: true }).tap();
+    await page.locator(`[data-testid="${key}"]`).waitFor();
+    await page.locator(`[data-testid="${key}"]`).getByRole('button', { name: 'Zurück', exact: true }).tap();
+    await page.locator(`[data-testid="${key}"]`).waitFor({ state: 'detached' });
+  }
+  expect(opened.errors).toEqual([]);
+});

@@ -1,0 +1,68 @@
+import { useMemo } from 'react';
+import { motionEnabledProvider } from '../settings/index.ts';
+import { type Store, useProvider, useStore } from '../state/index.ts';
+import { MainMenuHeader } from './main-menu-header.tsx';
+import { MainMenuNavBar, type NavBarItemProps } from './main-menu-nav-bar.tsx';
+import { ModePicker, type ModeTileProps } from './mode-picker.tsx';
+import { pushScreen } from './navigation.ts';
+import { OfflineSetupScreen } from './offline-setup-screen.tsx';
+import { RulesScreen } from './rules-screen.tsx';
+import { ShopScreen } from './shop-screen.tsx';
+import './main-menu.css';
+
+function modeTiles(store: Store): readonly ModeTileProps[] {
+  return [
+    {
+      id: 'mode.multiplayer',
+      title: 'Mehrspieler',
+      text: 'Tritt online gegen andere Drachenhüter an oder lade Freunde per Raumcode ein.',
+      icon: 0xe4f0,
+      badge: 'Online',
+      colours: ['#E06A2B', '#7A1E3A'],
+      flex: 3,
+      // The multiplayer hub comes with its own page.
+      onTap: null,
+      highlighted: true,
+    },
+    {
+      id: 'mode.single',
+      title: 'Einzelspieler',
+      text: 'Übe gegen Bots in drei Stärken – ganz ohne Netz.',
+      icon: 0xf3a8,
+      badge: 'Offline',
+      colours: ['#2B7A8C', '#1B2F55'],
+      flex: 2,
+      onTap: () => pushScreen(store, <OfflineSetupScreen />),
+      highlighted: false,
+    },
+  ];
+}
+
+function navItems(store: Store): readonly NavBarItemProps[] {
+  return [
+    { icon: 0xf01e1, label: 'Shop', onTap: () => pushScreen(store, <ShopScreen />), highlighted: false },
+    { icon: 0xf01bc, label: 'Spielen', onTap: null, highlighted: true },
+    { icon: 0xf8b4, label: 'Regeln', onTap: () => pushScreen(store, <RulesScreen />), highlighted: false },
+  ];
+}
+
+const shopPage = () => <ShopScreen />;
+
+/** The page between matches: profile and gold, the two ways to play, and the bottom bar. */
+export function MainMenuScreen() {
+  const store = useStore();
+  const animateEntrance = useProvider(motionEnabledProvider);
+  const tiles = useMemo(() => modeTiles(store), [store]);
+  const items = useMemo(() => navItems(store), [store]);
+  return (
+    // The menu's ambience and backdrop slots are filled by their own views.
+    <div className="q-main-menu" data-testid="menu">
+      <div className="q-main-menu__backdrop" />
+      <div className="q-main-menu__column">
+        <MainMenuHeader shopPage={shopPage} />
+        <ModePicker tiles={tiles} animateEntrance={animateEntrance} />
+        <MainMenuNavBar items={items} />
+      </div>
+    </div>
+  );
+}
