@@ -56,6 +56,15 @@ test('buying a skin with enough gold equips it; taking it off and on again', asy
   expect(await page.evaluate(() => window.__quellmark!.profile.state.loadout.skins.get('fire_dragon'))).toBe(
     'fire_dragon.inferno',
   );
+  // The next match dresses the player's seat with it.
+  await closeDialog(page);
+  await page.evaluate(() => window.__quellmark!.startSolo({ seed: 5, bots: 1, level: 'easy' }));
+  const seatSkin = await page.evaluate(() => {
+    const q = window.__quellmark!;
+    const match = q.read(q.store, q.providers.matchControllerProvider);
+    return match?.seatLoadouts.get(0)?.skins.get('fire_dragon') ?? null;
+  });
+  expect(seatSkin).toBe('fire_dragon.inferno');
   expect(opened?.errors).toEqual([]);
 });
 
