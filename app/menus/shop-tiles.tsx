@@ -1,13 +1,13 @@
 // The three kinds of shop tile: a destruction effect, a table scene and a card skin.
 
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import type { CardCatalog, CardDefinition } from '../../core/index.ts';
 import { cssColour } from '../fx/card-colours.ts';
 import { CardFace } from '../fx/card-face.tsx';
 import { cardCatalogProvider } from '../match/engine-providers.ts';
 import type { CardSkin, StrikeEffect, TableScene } from '../profile/cosmetics.ts';
 import { profileProvider } from '../profile/profile-notifier.ts';
-import { foilProgramProvider } from '../shell/foil-program.ts';
+import { type FoilProgram, foilProgramProvider } from '../shell/foil-program.ts';
 import { useHolder, useProvider } from '../state/index.ts';
 import { cardDisplayText } from '../table/card-texts.ts';
 import { Icon } from '../ui/icon.tsx';
@@ -113,6 +113,19 @@ function useFitScale(width: number, height: number) {
   return { ref, scale };
 }
 
+// A tile that scrolls in or out redraws its face only when its foil actually changes.
+const TileFace = memo(function TileFace({
+  definition,
+  skin,
+  foil,
+}: {
+  definition: CardDefinition;
+  skin: CardSkin;
+  foil: FoilProgram | null;
+}) {
+  return <CardFace definition={definition} width={SKIN_FACE_WIDTH} skin={skin} foilProgram={foil} />;
+});
+
 export function SkinTile({ skin, onTap }: { skin: CardSkin; onTap: () => void }) {
   const state = tileState(useProvider(profileProvider), skin);
   const catalog = useHolder(cardCatalogProvider);
@@ -125,12 +138,7 @@ export function SkinTile({ skin, onTap }: { skin: CardSkin; onTap: () => void })
       {definition === null ? null : (
         <span style={{ transform: `scale(${scale})` }} className="q-skin-tile-picture__card">
           {/* Off screen the foil stops: the face is drawn plain until it scrolls back in. */}
-          <CardFace
-            definition={definition}
-            width={SKIN_FACE_WIDTH}
-            skin={skin}
-            foilProgram={visible ? foil : null}
-          />
+          <TileFace definition={definition} skin={skin} foil={visible ? foil : null} />
         </span>
       )}
     </span>
