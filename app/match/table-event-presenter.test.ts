@@ -362,6 +362,26 @@ describe('card moves', () => {
     expect(h.launched[1]?.from).toEqual(rect(320, 510, 60, 84));
   });
 
+  test.each<[string, number, string[]]>([
+    // Left while the card was in the air: the table is gone, so it lands silently.
+    ['in the air', 100, ['onCardMoveStarted(play, true)', 'fly 520']],
+    // Left before the next frame was laid out: the flight never starts.
+    ['before it starts', 0, []],
+  ])(
+    'leaving the match with a card %s: no flight sound, landing or highlight after it',
+    async (_name, after, heard) => {
+      const h = harness();
+      h.layout({ 1: rect(320, 510, 60, 84) }, zones);
+      h.presenter.enqueue([frame(E.cardMoved({ card: 1, from: hand0, to: Z.stack(), reason: 'play' }), 2)]);
+      await h.clock.advance(after);
+      h.presenter.reset();
+      h.service.clear();
+      await h.clock.runAll();
+      expect(h.log.filter((l) => /^(on|fly|highlight)/.test(l))).toEqual(heard);
+      expect(h.presenter.busy).toBe(false);
+    },
+  );
+
   test('an opponent draw flies face-down from the deck to its hand chip', async () => {
     const h = harness();
     h.layout({}, zones);

@@ -66,6 +66,7 @@ export class TableEventPresenter {
   #busy = false;
   #reactionSlow = false;
   #speedFactor = 1.0;
+  #resets = 0;
   #idleWaiter: Completer | null = null;
 
   constructor(options: PresenterOptions) {
@@ -103,6 +104,7 @@ export class TableEventPresenter {
 
   /** A running drain finishes the event it shows, then finds the queue empty and ends. */
   reset(): void {
+    this.#resets += 1;
     this.#queue = [];
     this.#cardStartRects.clear();
     this.setCardsInFlight(noCards);
@@ -275,6 +277,8 @@ export class TableEventPresenter {
     reason: MoveReason,
   ): Promise<void> {
     const { anchors } = this.#o;
+    // A reset means the match was left or replaced: what is still in the air ends without a sound.
+    const resets = this.#resets;
     let start = this.#cardStartRects.get(card) ?? null;
     if (start !== null) this.#cardStartRects.delete(card);
     else start = anchors.cardRect(card) ?? anchors.zoneRect(from);
@@ -296,6 +300,7 @@ export class TableEventPresenter {
     try {
       this.emit(state);
       await this.#o.waitForIdleFrame();
+      if (this.#resets !== resets) return;
 
       const from0 = start;
       const localSeat = this.#o.localSeatOf();
@@ -313,6 +318,7 @@ export class TableEventPresenter {
       };
       this.#o.feedback.onCardMoveStarted(reason, local);
       landed = this.#o.flightService.launch(spec).then(() => {
+        if (this.#resets !== resets) return;
         this.#dropFromFlight(card);
         this.land(state, reason, card, skin, local);
       });

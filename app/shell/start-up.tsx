@@ -1,10 +1,13 @@
 import { createRoot } from 'react-dom/client';
+import { MainMenuScreen } from '../menus/main-menu-screen.tsx';
+import { RoomLobbyScreen } from '../menus/room-lobby-screen.tsx';
 import {
   openLocalSettingsStorage,
   type SettingsStorage,
   settingsStorageProvider,
 } from '../settings/index.ts';
 import { createAppStore, disposeStore, StoreProvider } from '../state/index.ts';
+import { tableExitsProvider } from '../table/table-exits.ts';
 import { AppRoot } from './app-root.tsx';
 import { installDebugHandle } from './debug-handle.ts';
 import { foilProgramProvider, loadFoilProgram } from './foil-program.ts';
@@ -36,6 +39,7 @@ export async function main(container: HTMLElement): Promise<void> {
   const store = createAppStore();
   store.set(settingsStorageProvider, storage);
   store.set(foilProgramProvider, foilProgram);
+  store.set(tableExitsProvider, { menu: () => <MainMenuScreen />, roomLobby: () => <RoomLobbyScreen /> });
   installDebugHandle(store);
 
   const root = createRoot(container);

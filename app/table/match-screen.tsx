@@ -11,7 +11,9 @@ import type { Ambience } from '../profile/effect-kinds.ts';
 import { useApplyPlatformReducedMotion, usePlatformReducedMotion } from '../settings/index.ts';
 import { useBackHandler } from '../shell/page-stack.tsx';
 import { type StateSource, selection, useProvider, useStore } from '../state/index.ts';
+import { ConnectionBanner } from './connection-banner.tsx';
 import { DecisionOverlay } from './decision-overlay.tsx';
+import { EndOfMatchOverlay } from './end-of-match-overlay.tsx';
 import { type Size, otherSeats as seatsAfterLocal, TableLayoutMetrics } from './layout-metrics.ts';
 import { showPauseDialog } from './pause-dialog.tsx';
 import { ReactionPanel, ReactionVignette } from './reaction-panel.tsx';
@@ -126,10 +128,12 @@ export function buildLayers(size: Size, localSeat: number, otherSeats: readonly 
         <DecisionOverlay />
       </TableLayer>
 
-      <TableLayer name="endOfMatch">{null}</TableLayer>
+      <TableLayer name="endOfMatch">
+        <EndOfMatchOverlay />
+      </TableLayer>
 
       <TableLayer name="connectionBanner" placement="top">
-        {null}
+        <ConnectionBanner />
       </TableLayer>
 
       <TableLayer name="takeoverBanner">

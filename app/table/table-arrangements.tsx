@@ -4,8 +4,9 @@
 import { FitDown } from './fit-down.tsx';
 import type { TableLayoutMetrics } from './layout-metrics.ts';
 import { TableRegion } from './table-region.tsx';
-import { HortViewSlot, PilesViewSlot, PlayerPanelSlot, StackZoneSlot, TopBarSlot } from './table-slots.tsx';
+import { HortViewSlot, PilesViewSlot, PlayerPanelSlot, StackZoneSlot } from './table-slots.tsx';
 import { TiltedPlane } from './tilted-plane.tsx';
+import { TopBar } from './top-bar.tsx';
 
 export const CENTRE_TILT = 0.62;
 export const HORT_TILT = 0.3;
@@ -62,7 +63,7 @@ export function LandscapeTableLayout({ metrics, localSeat, otherSeats }: TableAr
         ))}
       </div>
       <div className="q-main" data-testid="table.main">
-        <TopBarSlot />
+        <TopBar />
         <Centre metrics={metrics} gap={18} column={false} />
         <HortBand metrics={metrics} localSeat={localSeat} />
         <HandBand metrics={metrics} />
@@ -74,7 +75,7 @@ export function LandscapeTableLayout({ metrics, localSeat, otherSeats }: TableAr
 export function PortraitTableLayout({ metrics, localSeat, otherSeats }: TableArrangementProps) {
   return (
     <div className="q-arrangement-portrait" data-testid="table.main">
-      <TopBarSlot />
+      <TopBar />
       <div className="q-panel-row" data-testid="table.panels">
         {otherSeats.map((seat) => (
           <div key={seat} className="q-panel-row__entry">

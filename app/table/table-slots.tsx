@@ -4,13 +4,6 @@
 import { CARD_ASPECT, type TableLayoutMetrics } from './layout-metrics.ts';
 import { TableRegion } from './table-region.tsx';
 
-/** The top bar: a row of 40 px buttons with 4 px above and below. */
-export const TOP_BAR_HEIGHT = 48;
-
-export function TopBarSlot() {
-  return <TableRegion name="topBar" height={TOP_BAR_HEIGHT} style={{ width: '100%' }} />;
-}
-
 /** Name row, counters row and the stable row of an opponent, with the panel's insets. */
 export function playerPanelHeight(metrics: TableLayoutMetrics, compact: boolean): number {
   const row = metrics.panelCardWidth / CARD_ASPECT;
