@@ -1,5 +1,5 @@
 // The details beside a shop preview: name, tags, description, replay and the buy or equip button.
-import type { ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { isKnownCosmeticId } from '../profile/catalogue.ts';
 import type { CardSkin, CosmeticItem, StrikeEffect, TableScene } from '../profile/cosmetics.ts';
 import { skinElementStyle } from '../profile/element-styles.ts';
@@ -46,6 +46,16 @@ function DetailPanel({
   );
 }
 
+/**
+ * The second click of a double tap lands on the button that the first one just put there ("Ablegen"
+ * after "Kaufen"); only single clicks act.
+ */
+function once(action: () => void) {
+  return (event: MouseEvent<HTMLButtonElement>) => {
+    if (event.detail < 2) action();
+  };
+}
+
 /** Buy, equip or take off; every change goes through the profile, and the panel redraws from it. */
 function ActionArea({
   item,
@@ -70,7 +80,7 @@ function ActionArea({
           className="q-outlined-button"
           data-testid="shop.action"
           disabled={action.kind === 'equipped'}
-          onClick={action.kind === 'unequip' ? onUnequip : undefined}
+          onClick={action.kind === 'unequip' ? once(onUnequip) : undefined}
         >
           <Icon codePoint={CHECK_ICON} size={18} color="#4ADE80" />
           <span>{action.kind === 'unequip' ? 'Ablegen' : 'Ausgerüstet'}</span>
@@ -82,7 +92,7 @@ function ActionArea({
           type="button"
           className="q-filled-button q-detail-button"
           data-testid="shop.action"
-          onClick={() => notifier.equip(item)}
+          onClick={once(() => notifier.equip(item))}
         >
           <Icon codePoint={equipIcon} size={18} />
           <span>Ausrüsten</span>
@@ -96,7 +106,7 @@ function ActionArea({
             className="q-filled-button q-detail-button"
             data-testid="shop.action"
             disabled={action.shortfall >= 1}
-            onClick={() => notifier.purchase(item)}
+            onClick={once(() => notifier.purchase(item))}
           >
             <span>Kaufen · {action.price}</span>
             <Icon codePoint={COIN_ICON} size={18} />

@@ -44,11 +44,14 @@ test('buying a skin with enough gold equips it; taking it off and on again', asy
   await expect.poll(() => action(page).innerText()).toContain('Ablegen');
   await expect.poll(() => gold(page).getAttribute('title')).toBe('150 Drachengold');
   await expect.poll(() => tile(page, 'fire_dragon.inferno').getAttribute('data-selected')).toBe('true');
+  // A tap right after the last one would count as the second half of a double tap.
+  await page.waitForTimeout(600);
   await action(page).tap();
   await expect.poll(() => action(page).innerText()).toContain('Ausrüsten');
   await closeDialog(page);
   await expect.poll(() => tile(page, 'fire_dragon.inferno').innerText()).toContain('Gekauft');
   await tile(page, 'fire_dragon.inferno').tap();
+  await page.waitForTimeout(600);
   await action(page).tap();
   await expect.poll(() => action(page).innerText()).toContain('Ablegen');
   const stored = await page.evaluate(() => window.__quellmark!.profile.state);
@@ -66,6 +69,18 @@ test('buying a skin with enough gold equips it; taking it off and on again', asy
   });
   expect(seatSkin).toBe('fire_dragon.inferno');
   expect(opened?.errors).toEqual([]);
+});
+
+test('a double tap on the buy button pays once and leaves the item equipped', async () => {
+  const page = await showPage('shop');
+  await tile(page, 'fire_dragon.inferno').tap();
+  await action(page).dblclick();
+  await expect.poll(() => action(page).innerText()).toContain('Ablegen');
+  const profile = await page.evaluate(() => {
+    const p = window.__quellmark!.profile.state;
+    return { gold: p.gold, skin: p.loadout.skins.get('fire_dragon') };
+  });
+  expect(profile).toEqual({ gold: 150, skin: 'fire_dragon.inferno' });
 });
 
 test('too little gold disables the buy button with the shortfall; gold from elsewhere enables it', async () => {
