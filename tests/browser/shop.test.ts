@@ -185,3 +185,17 @@ test('the menu opens the shop from its tab and its gold, and the rules from its 
   }
   expect(opened.errors).toEqual([]);
 });
+
+test('the detail dialog puts the preview beside the details when wide, above them and scrolling when narrow', async () => {
+  const page = await showPage('shop');
+  const dialog = page.locator('[data-testid="shop.detail"]');
+  await tile(page, 'fire_dragon.inferno').tap();
+  await expect.poll(() => dialog.getAttribute('data-layout')).toBe('wide');
+  expect(await dialog.evaluate((e) => (e as HTMLElement).offsetWidth)).toBe(680);
+  await page.setViewportSize({ width: 520, height: 360 });
+  await expect.poll(() => dialog.getAttribute('data-layout')).toBe('narrow');
+  const scrolls = await dialog.evaluate((e) => e.scrollHeight > e.clientHeight);
+  expect(scrolls).toBe(true);
+  await dialog.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  expect(await action(page).isVisible()).toBe(true);
+});
