@@ -38,12 +38,8 @@ const APP_LADDER: readonly (readonly string[])[] = [
   // The introduction lies over the table, which shows it in its top layer.
   ['app/menus/onboarding-overlay.tsx', 'app/menus/onboarding.css'],
   ['app/fx'],
-  // Menu pieces the table shows too: the sound settings of its pause dialog, the server's error texts.
-  [
-    'app/menus/sound-settings-section.tsx',
-    'app/menus/sound-settings.css',
-    'app/menus/server-error-message.ts',
-  ],
+  // A menu piece the table shows too: the server's error texts.
+  ['app/menus/server-error-message.ts'],
   [
     'app/table/anchor-registry.ts',
     'app/table/flight-service.ts',

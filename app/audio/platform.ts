@@ -26,6 +26,8 @@ export interface AudioPlatform {
    * audio context suspended until one): sound effects are dropped then instead of all playing later.
    */
   canPlay(): boolean;
+  /** Completes once the output can be heard; a platform without this is always heard. */
+  whenAudible?(): Promise<void>;
   dispose(): void;
 }
 

@@ -190,7 +190,10 @@ describe('engine disposal', () => {
     await engine.preload('sfx/coins.mp3');
     platform.failingDispose.add('sfx/win.mp3');
     const fades: (number | undefined)[] = [];
-    const loop: DisposableLoop = { dispose: async (fade) => void fades.push(fade) };
+    const loop: DisposableLoop = {
+      crossfader: { fadeTo: async () => {}, stop: async () => {} },
+      dispose: async (fade) => void fades.push(fade),
+    };
     engine.ambienceLoop = Promise.resolve(loop);
     engine.ambiencePath = 'sfx/ambience_menu.mp3';
     await engine.dispose();

@@ -99,8 +99,9 @@ export const audioPlatformProvider = holder(() => createBrowserAudioPlatform());
  * audio context and then preloads every file, without waiting: sounds asked for earlier load on demand.
  */
 export const sfxPlayerProvider = holder((store): PooledSfxPlayer => {
-  const engine = new AudioEngine(audioPlatformProvider.get(store));
-  const player = new PooledSfxPlayer(engine, { clock: store.get(clockProvider) });
+  const clock = store.get(clockProvider);
+  const engine = new AudioEngine(audioPlatformProvider.get(store), clock);
+  const player = new PooledSfxPlayer(engine, { clock });
   void engine
     .configureAudioContext()
     .catch((error: unknown) => debugLog(`SFX audio context failed: ${describeError(error)}`))

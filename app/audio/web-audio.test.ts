@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { createAmbienceLoop } from './ambience-loop.ts';
 import { AudioEngine } from './audio-engine.ts';
 import { PooledSfxPlayer } from './sfx-player.ts';
 import { flushAudio } from './testing.ts';
@@ -16,10 +17,39 @@ class FakeContext {
     return { duration: 1, sampleRate: 100, getChannelData: () => data } as unknown as AudioBuffer;
   }
   async close(): Promise<void> {}
+  currentTime = 2;
+  destination = {};
+  static params: FakeParam[] = [];
+  createGain() {
+    const gain = new FakeParam();
+    FakeContext.params.push(gain);
+    return { gain, connect() {}, disconnect() {} };
+  }
+  createBufferSource() {
+    return { buffer: null, onended: null, connect() {}, disconnect() {}, start() {}, stop() {} };
+  }
+}
+
+/** Records how a gain is changed: set at once, or glided toward a target. */
+class FakeParam {
+  readonly changes: string[] = [];
+  #value = 1;
+  get value(): number {
+    return this.#value;
+  }
+  set value(v: number) {
+    this.#value = v;
+    this.changes.push(`set ${v}`);
+  }
+  cancelScheduledValues(): void {}
+  setTargetAtTime(v: number, at: number): void {
+    this.changes.push(`glide ${v} at ${at}`);
+  }
 }
 
 function setup(statuses: number[]) {
   FakeContext.made = [];
+  FakeContext.params = [];
   const fetched: string[] = [];
   vi.stubGlobal('fetch', async (url: string) => {
     fetched.push(url);
@@ -59,5 +89,29 @@ describe('web audio service', () => {
     expect(fetched).toEqual([]);
     expect(lines).toEqual(['SFX tap failed: Audio service closed']);
     expect(platform.canPlay()).toBe(false);
+  });
+
+  test('the two players of a loop share one decoded file, which is let go with the loop', async () => {
+    const { platform, fetched } = setup([]);
+    await platform.configure();
+    const clock = { now: () => 0, wallNow: () => 0, schedule: () => () => {} };
+    const first = await createAmbienceLoop(platform, clock, 'sfx/ambience_menu.mp3', 33_000);
+    expect(fetched).toEqual(['/sfx/ambience_menu.mp3']);
+    await first.dispose();
+    await createAmbienceLoop(platform, clock, 'sfx/ambience_menu.mp3', 33_000);
+    expect(fetched).toEqual(['/sfx/ambience_menu.mp3', '/sfx/ambience_menu.mp3']);
+  });
+
+  test('a sounding player glides to a new volume; a silent one takes it at once', async () => {
+    const { platform } = setup([]);
+    await platform.configure();
+    const player = platform.createPlayer();
+    await player.setSource('sfx/tap.mp3');
+    await player.setVolume(0);
+    await player.resume();
+    await player.setVolume(0.25);
+    await player.stop();
+    await player.setVolume(0.5);
+    expect(FakeContext.params[0]?.changes).toEqual(['set 0', 'glide 0.25 at 2', 'set 0.5']);
   });
 });

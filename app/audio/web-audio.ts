@@ -8,6 +8,12 @@ const GESTURE_EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'touchend', 'ke
 /** How long after a gesture a sound may wait for the context that the gesture is starting. */
 const GESTURE_GRACE_MS = 500;
 
+/**
+ * Time constant of the glide to a new volume on a sounding player, so that the fade steps every 50 ms
+ * make no clicks: after one step the glide is within 2 % of its target.
+ */
+const VOLUME_GLIDE_SECONDS = 0.012;
+
 /** Samples quieter than this at the start are the encoder's delay, skipped so that a sound starts at once. */
 const LEAD_SILENCE = 1e-3;
 
@@ -47,6 +53,9 @@ export class WebAudioPlatform implements AudioPlatform {
   #closed = false;
   #gestureAt = Number.NEGATIVE_INFINITY;
   readonly #decoded = new Map<string, Promise<Decoded>>();
+  /** Players holding each decoded file: a file no player holds is let go, so a bed is kept only while used. */
+  readonly #holders = new Map<string, number>();
+  #audible: Promise<void> | null = null;
   readonly #onGesture = () => {
     const ctx = this.#context;
     if (!ctx || ctx.state === 'running') return;
@@ -86,6 +95,37 @@ export class WebAudioPlatform implements AudioPlatform {
     return ctx.state === 'running' || performance.now() - this.#gestureAt < GESTURE_GRACE_MS;
   }
 
+  whenAudible(): Promise<void> {
+    const ctx = this.context;
+    if (ctx.state === 'running') return Promise.resolve();
+    if (this.#audible === null) {
+      this.#audible = new Promise((resolve) => {
+        const onChange = () => {
+          if (ctx.state !== 'running') return;
+          ctx.removeEventListener('statechange', onChange);
+          this.#audible = null;
+          resolve();
+        };
+        ctx.addEventListener('statechange', onChange);
+      });
+    }
+    return this.#audible;
+  }
+
+  hold(path: string): void {
+    this.#holders.set(path, (this.#holders.get(path) ?? 0) + 1);
+  }
+
+  release(path: string): void {
+    const n = (this.#holders.get(path) ?? 0) - 1;
+    if (n > 0) {
+      this.#holders.set(path, n);
+      return;
+    }
+    this.#holders.delete(path);
+    this.#decoded.delete(path);
+  }
+
   /** Fetches and decodes a file once per path; a failure is forgotten so that the next request retries. */
   decode(path: string): Promise<Decoded> {
     const cached = this.#decoded.get(path);
@@ -119,6 +159,7 @@ export class WebAudioPlatform implements AudioPlatform {
 class WebAudioPlayer implements AudioPlayer {
   readonly #platform: WebAudioPlatform;
   #decoded: Decoded | null = null;
+  #path: string | null = null;
   #gain: GainNode | null = null;
   #volume = 1;
   #source: AudioBufferSourceNode | null = null;
@@ -133,7 +174,16 @@ class WebAudioPlayer implements AudioPlayer {
 
   async setSource(path: string): Promise<void> {
     await this.stop();
+    this.#let();
+    this.#path = path;
+    this.#platform.hold(path);
     this.#decoded = await this.#platform.decode(path);
+  }
+
+  #let(): void {
+    if (this.#path !== null) this.#platform.release(this.#path);
+    this.#path = null;
+    this.#decoded = null;
   }
 
   duration(): number | null {
@@ -143,7 +193,15 @@ class WebAudioPlayer implements AudioPlayer {
 
   async setVolume(volume: number): Promise<void> {
     this.#volume = volume;
-    if (this.#gain) this.#gain.gain.value = volume;
+    const gain = this.#gain;
+    if (!gain) return;
+    if (this.#source) {
+      // A step on a sounding player would click: it glides there instead.
+      gain.gain.setTargetAtTime(volume, this.#platform.context.currentTime, VOLUME_GLIDE_SECONDS);
+    } else {
+      gain.gain.cancelScheduledValues(0);
+      gain.gain.value = volume;
+    }
   }
 
   async resume(): Promise<void> {
@@ -154,6 +212,7 @@ class WebAudioPlayer implements AudioPlayer {
       this.#gain = ctx.createGain();
       this.#gain.connect(ctx.destination);
     }
+    this.#gain.gain.cancelScheduledValues(0);
     this.#gain.gain.value = this.#volume;
     const source = ctx.createBufferSource();
     source.buffer = d.buffer;
@@ -183,6 +242,6 @@ class WebAudioPlayer implements AudioPlayer {
     await this.stop();
     this.#gain?.disconnect();
     this.#gain = null;
-    this.#decoded = null;
+    this.#let();
   }
 }

@@ -391,6 +391,6 @@ export const feedbackDirectorProvider = holder((store) => {
     ambience: ambienceOutputOf(sfx.engine),
     clock: store.get(clockProvider),
   });
-  if (typeof document !== 'undefined') director.followPageVisibility(document);
+  // The foreground flag comes from the audio lifecycle watcher around the page stack.
   return director;
 });

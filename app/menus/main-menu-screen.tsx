@@ -1,4 +1,6 @@
 import { useMemo } from 'react';
+import { AmbienceHost } from '../fx/ambience-host.tsx';
+import { AmbienceScope } from '../fx/ambience-scope.tsx';
 import { motionEnabledProvider } from '../settings/index.ts';
 import { type Store, useProvider, useStore } from '../state/index.ts';
 import { MainMenuHeader } from './main-menu-header.tsx';
@@ -7,6 +9,7 @@ import { ModePicker, type ModeTileProps } from './mode-picker.tsx';
 import { pushScreen } from './navigation.ts';
 import { OfflineSetupScreen } from './offline-setup-screen.tsx';
 import { RulesScreen } from './rules-screen.tsx';
+import { SettingsScreen } from './settings-screen.tsx';
 import { ShopScreen } from './shop-screen.tsx';
 import './main-menu.css';
 
@@ -48,6 +51,8 @@ function navItems(store: Store): readonly NavBarItemProps[] {
 
 const shopPage = () => <ShopScreen />;
 
+const settingsPage = () => <SettingsScreen />;
+
 /** The page between matches: profile and gold, the two ways to play, and the bottom bar. */
 export function MainMenuScreen() {
   const store = useStore();
@@ -55,14 +60,18 @@ export function MainMenuScreen() {
   const tiles = useMemo(() => modeTiles(store), [store]);
   const items = useMemo(() => navItems(store), [store]);
   return (
-    // The menu's ambience and backdrop slots are filled by their own views.
-    <div className="q-main-menu" data-testid="menu">
-      <div className="q-main-menu__backdrop" />
-      <div className="q-main-menu__column">
-        <MainMenuHeader shopPage={shopPage} />
-        <ModePicker tiles={tiles} animateEntrance={animateEntrance} />
-        <MainMenuNavBar items={items} />
-      </div>
-    </div>
+    // The menu's backdrop slot is filled by its own view.
+    <AmbienceScope ambience="menu">
+      <AmbienceHost>
+        <div className="q-main-menu" data-testid="menu">
+          <div className="q-main-menu__backdrop" />
+          <div className="q-main-menu__column">
+            <MainMenuHeader shopPage={shopPage} settingsPage={settingsPage} />
+            <ModePicker tiles={tiles} animateEntrance={animateEntrance} />
+            <MainMenuNavBar items={items} />
+          </div>
+        </div>
+      </AmbienceHost>
+    </AmbienceScope>
   );
 }

@@ -1,6 +1,6 @@
 import './shop.css';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { AmbienceScope } from '../audio/ambience-scope.tsx';
+import { AmbienceScope } from '../fx/ambience-scope.tsx';
 import { cardSkins } from '../profile/card-skins.ts';
 import type { CosmeticItem } from '../profile/cosmetics.ts';
 import { strikeEffects } from '../profile/strike-effects.ts';

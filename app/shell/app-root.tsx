@@ -1,5 +1,6 @@
 import './theme.css';
 import { useEffect, useState } from 'react';
+import { AudioLifecycleWatcher } from '../fx/audio-lifecycle-watcher.tsx';
 import { useStore } from '../state/index.ts';
 import { BootScreen } from './boot-screen.tsx';
 import { PageStackView, useNavigator } from './page-stack.tsx';
@@ -19,7 +20,9 @@ export function AppRoot() {
   useEffect(() => bindSystemBack(store, navigator), [store, navigator]);
   return (
     <div className="q-app">
-      <PageStackView />
+      <AudioLifecycleWatcher>
+        <PageStackView />
+      </AudioLifecycleWatcher>
     </div>
   );
 }

@@ -3,8 +3,9 @@ import type { BotLevel } from '../../core/index.ts';
 import { clockProvider, ScaledClock, setClockRate, systemClock } from '../clock/index.ts';
 import { matchControllerProvider, presentationProvider } from '../match/match-providers.ts';
 import { SoloSetup } from '../match/match-records.ts';
-import { legalCommandsProvider } from '../match/table-providers.ts';
+import { legalCommandsProvider, reactionTimerProvider } from '../match/table-providers.ts';
 import { RulesScreen } from '../menus/rules-screen.tsx';
+import { SettingsScreen } from '../menus/settings-screen.tsx';
 import { ShopScreen } from '../menus/shop-screen.tsx';
 import { onlineControllerProvider } from '../online/online-controller.ts';
 import { allowLoopbackServerProvider, serverUrlProvider } from '../online/server-url.ts';
@@ -35,12 +36,15 @@ export interface DebugHandle {
     readonly matchControllerProvider: typeof matchControllerProvider;
     readonly profileProvider: typeof profileProvider;
     readonly presentationProvider: typeof presentationProvider;
+    readonly reactionTimerProvider: typeof reactionTimerProvider;
     readonly legalCommandsProvider: typeof legalCommandsProvider;
     readonly onlineControllerProvider: typeof onlineControllerProvider;
     readonly clock: typeof clockProvider;
   };
   /** Starts a seeded solo match against `bots` computer seats and pushes the table. */
   startSolo(options: { readonly seed: number; readonly bots: number; readonly level: BotLevel }): void;
+  /** Pushes the settings page. */
+  openSettings(): void;
   /** Opens the match history sheet over the current page. */
   openHistory(): void;
   /** Pushes the shop or the rules page. */
@@ -86,6 +90,7 @@ export function installDebugHandle(store: Store): void {
       matchControllerProvider,
       profileProvider,
       presentationProvider,
+      reactionTimerProvider,
       legalCommandsProvider,
       onlineControllerProvider,
       clock: clockProvider,
@@ -93,6 +98,9 @@ export function installDebugHandle(store: Store): void {
     startSolo({ seed, bots, level }) {
       matchControllerProvider.notifier(store).startSolo(SoloSetup({ opponents: bots, level }), seed);
       navigatorProvider.notifier(store).push(createElement(MatchScreen));
+    },
+    openSettings() {
+      navigatorProvider.notifier(store).push(createElement(SettingsScreen));
     },
     openHistory() {
       void showHistoryDialog(navigatorProvider.notifier(store));

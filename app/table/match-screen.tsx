@@ -4,10 +4,10 @@
 import './table.css';
 import { type ReactNode, type RefObject, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { GameState } from '../../core/index.ts';
+import { AmbienceScope } from '../fx/ambience-scope.tsx';
 import { localSeatProvider, presentationProvider } from '../match/match-providers.ts';
 import { OnboardingOverlay } from '../menus/onboarding-overlay.tsx';
 import { activeTableSceneProvider } from '../profile/active-scene.ts';
-import type { Ambience } from '../profile/effect-kinds.ts';
 import { useApplyPlatformReducedMotion, usePlatformReducedMotion } from '../settings/index.ts';
 import { useBackHandler } from '../shell/page-stack.tsx';
 import { type StateSource, selection, useProvider, useStore } from '../state/index.ts';
@@ -49,11 +49,6 @@ function useBoxSize(): [RefObject<HTMLDivElement | null>, Size] {
   return [ref, size];
 }
 
-/** Where the ambience of the table's scene will be claimed for the page's lifetime. */
-function AmbienceScopeSlot({ children }: { ambience: Ambience; children: ReactNode }) {
-  return children;
-}
-
 export function MatchScreen() {
   const store = useStore();
   const seatCount = useProvider(presentedSeatCountProvider);
@@ -65,9 +60,9 @@ export function MatchScreen() {
   useBackHandler(seatCount > 0 ? () => void showPauseDialog(store) : null);
   if (seatCount === 0) return <div className="q-table" data-testid="table" data-empty="" />;
   return (
-    <AmbienceScopeSlot ambience={scene.ambience}>
+    <AmbienceScope ambience={scene.ambience}>
       <TableBody seatCount={seatCount} localSeat={localSeat} />
-    </AmbienceScopeSlot>
+    </AmbienceScope>
   );
 }
 

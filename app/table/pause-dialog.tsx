@@ -1,8 +1,8 @@
 // The way out of a match, and the sound settings. Nothing pauses: bots keep playing and online commands
 // keep arriving while it is open.
 
+import { SoundSettingsSection } from '../fx/sound-settings-section.tsx';
 import { matchControllerProvider } from '../match/match-providers.ts';
-import { SoundSettingsSection } from '../menus/sound-settings-section.tsx';
 import { type Navigator, navigatorProvider, type OverlayHandle } from '../shell/navigator.ts';
 import { DialogSurface } from '../shell/page-stack.tsx';
 import { read, type Store } from '../state/index.ts';

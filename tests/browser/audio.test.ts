@@ -150,7 +150,7 @@ test('the first tap resumes the suspended audio context and plays the tap sound;
   await expect.poll(async () => (await after()).starts.length).toBe(1);
   const result = await after();
   expect(result.before).toEqual({ state: 'suspended', starts: 0 });
-  // The first context is this test's; the app's boot page makes its own director, and so a second one.
+  // The first context is this test's; the app makes its own director at start, and so a second one.
   expect(result.contexts[0]).toEqual({ state: 'running', options: { latencyHint: 'interactive' } });
   expect(result.starts[0]).toBeLessThan(0.15);
   expect(errors).toEqual([]);

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { expectNoSeriousA11yViolations } from './a11y.ts';
 import { answersTo, driveTo, setReactionLimit } from './drive.ts';
@@ -37,6 +37,12 @@ async function close(opened: PhonePage) {
 
 const testId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
+// Browsers give buttons their own font unless told otherwise; a button in another face than the words
+// around it looks broken.
+async function fontOf(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => getComputedStyle(element).fontFamily);
+}
+
 describe('the reaction panel', () => {
   test('a reaction: the panel with the chain and the outcome, the vignette, and "Passen"', async () => {
     const opened = await open(59);
@@ -55,6 +61,9 @@ describe('the reaction panel', () => {
     expect(box.x + box.width).toBeCloseTo(844 - 12, 0);
     expect(box.width).toBeCloseTo(Math.min(420, Math.max(280, 0.4 * 844)), 0);
     await expectNoSeriousA11yViolations(page);
+    expect(await fontOf(page.getByRole('button', { name: 'Passen' }))).toBe(
+      await fontOf(panel.getByText('Kontern?')),
+    );
 
     await page.getByRole('button', { name: 'Passen' }).tap();
     expect(await answersTo(page, id)).toEqual(['DecisionAnswer.pass']);
@@ -155,6 +164,9 @@ describe('the decision sheets', () => {
     const id = await driveTo(page, { kind: 'yesNo' });
     await testId(page, 'decision.yesNo').waitFor();
     expect(await page.getByRole('button', { name: 'Nein' }).isVisible()).toBe(true);
+    expect(await fontOf(page.getByRole('button', { name: 'Nein' }))).toBe(
+      await fontOf(page.getByRole('button', { name: 'Ja' })),
+    );
     await expectNoSeriousA11yViolations(page);
     await page.getByRole('button', { name: 'Ja' }).tap();
     expect(await answersTo(page, id)).toEqual(['DecisionAnswer.accepted']);
@@ -173,6 +185,9 @@ describe('the history', () => {
     const headers = await page.locator('h3').allTextContents();
     expect(headers.slice(0, 2)).toEqual(['Zug 2 · Du', expect.stringMatching(/^Zug 1 · \S/)]);
     expect(await page.locator('[data-history-card="face"]').count()).toBeGreaterThan(0);
+    expect(await fontOf(page.getByRole('button', { name: 'Schließen' }))).toBe(
+      await fontOf(page.getByRole('heading', { name: 'Verlauf' })),
+    );
     await page.getByRole('button', { name: 'Schließen' }).tap();
     await expect.poll(() => page.getByRole('heading', { name: 'Verlauf' }).count()).toBe(0);
     await close(opened);

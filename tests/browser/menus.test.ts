@@ -201,6 +201,42 @@ describe('a new player', () => {
   });
 });
 
+describe('the offline setup page', () => {
+  // The column stands in the middle of the page below the app bar; on a low window it scrolls from its
+  // top instead of being cut off above.
+  test.each([
+    [1280, 720],
+    [844, 390],
+    [640, 260],
+  ])('at %d × %d px the column is centred, or scrolls when too tall', async (width, height) => {
+    const { context, page, errors } = await open({
+      contextOptions: { ...PHONE_LANDSCAPE, viewport: { width, height } },
+    });
+    await bootOffline(page);
+    await byKey(page, 'mode.single').tap();
+    await page.getByRole('button', { name: 'Los geht’s' }).waitFor();
+    await page.waitForTimeout(400); // the page transition
+    const { body, column, scrollable } = await page.evaluate(() => {
+      const body = document.querySelector('.q-setup__body')!;
+      const column = document.querySelector('.q-setup__column')!;
+      const rect = (r: DOMRect) => ({ top: r.top, bottom: r.bottom });
+      return {
+        body: rect(body.getBoundingClientRect()),
+        column: rect(column.getBoundingClientRect()),
+        scrollable: body.scrollHeight > body.clientHeight,
+      };
+    });
+    if (scrollable) {
+      expect(column.top).toBeCloseTo(body.top, 0);
+    } else {
+      expect(column.top - body.top).toBeCloseTo(body.bottom - column.bottom, 0);
+    }
+    expect(scrollable).toBe(height < 300);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('the boot screen', () => {
   test('"Erneut versuchen" returns to the connecting view with the skip hidden, then offline again', async () => {
     const { context, page, errors } = await open();
@@ -391,13 +427,12 @@ describe('the main menu', () => {
     await context.close();
   });
 
-  test('the bottom bar: "Spielen" is this page and does nothing; pages still to come are not offered yet', async () => {
+  test('the bottom bar: "Spielen" is this page and does nothing', async () => {
     const { context, page, errors } = await open();
     await bootOffline(page);
     const before = await page.evaluate(() => window.__quellmark!.navigator.state.routes.length);
     await page.getByRole('button', { name: 'Spielen', exact: true }).tap();
     expect(await page.evaluate(() => window.__quellmark!.navigator.state.routes.length)).toBe(before);
-    expect(await page.getByRole('button', { name: 'Einstellungen', exact: true }).isDisabled()).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });

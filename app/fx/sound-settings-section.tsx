@@ -1,11 +1,11 @@
-// The sound switch and the four volumes; shown on the settings page and in the table's pause dialog.
-
+// The sound switch and the four volumes: on the settings page and in the table's pause dialog.
 import './sound-settings.css';
 import { useEffect, useRef } from 'react';
-import { feedbackDirectorProvider } from '../fx/feedback-director.ts';
-import { audioSettingsProvider } from '../settings/index.ts';
-import { type Store, useNotifier, useProvider, useStore } from '../state/index.ts';
+import { type AudioSettings, audioSettingsProvider } from '../settings/index.ts';
+import { useNotifier, useProvider, useStore } from '../state/index.ts';
 import { Icon } from '../ui/icon.tsx';
+import { SwitchRow } from '../ui/switch-row.tsx';
+import { playTapSound } from './tap-sound.ts';
 
 const MUTED_ICON = 0xf0299;
 
@@ -16,21 +16,18 @@ interface VolumeRow {
   readonly testId: string;
   readonly icon: number;
   readonly volume: Volume;
-  /** The tap sound after a drag lets the player hear the new level. */
+  /** The tap sound at the end of a drag lets the player hear the new level. */
   readonly tapAtEnd: boolean;
 }
 
-const rows: readonly VolumeRow[] = [
+const ROWS: readonly VolumeRow[] = [
   { label: 'Gesamt', testId: 'sound.master', icon: 0xf029a, volume: 'masterVolume', tapAtEnd: true },
   { label: 'Effekte', testId: 'sound.effects', icon: 0xf01e8, volume: 'effectsVolume', tapAtEnd: true },
   { label: 'Schauplatz', testId: 'sound.scene', icon: 0xf0823, volume: 'sceneVolume', tapAtEnd: false },
   { label: 'Hintergrund', testId: 'sound.ambience', icon: 0xf83e, volume: 'ambienceVolume', tapAtEnd: false },
 ];
 
-function playTapSound(store: Store): void {
-  feedbackDirectorProvider.get(store).playSfx('tap', 0.8);
-}
-
+/** A volume as the player reads it: 0.35 gives "35 %". */
 export function percentText(value: number): string {
   return `${Math.round(value * 100)} %`;
 }
@@ -47,31 +44,25 @@ export function SoundSettingsSection() {
   };
   return (
     <div className="q-sound-section">
-      <label className="q-switch-row">
-        <span>Sound</span>
-        <input
-          type="checkbox"
-          role="switch"
-          className="q-switch"
-          checked={audio.soundOn}
-          aria-checked={audio.soundOn}
-          onChange={(event) => notifier.setSoundOn(event.currentTarget.checked)}
-        />
-      </label>
-      {rows.map((row) => (
+      <SwitchRow title="Sound" checked={audio.soundOn} onChange={(on) => notifier.setSoundOn(on)} dense />
+      {ROWS.map((row) => (
         <VolumeSlider
           key={row.testId}
           label={row.label}
           icon={row.icon}
-          testId={row.testId}
-          value={audio[row.volume]}
+          value={volumeOf(audio, row.volume)}
           enabled={audio.soundOn}
           onChange={setters[row.volume]}
-          onChangeEnd={row.tapAtEnd ? () => playTapSound(store) : undefined}
+          onChangeEnd={row.tapAtEnd ? () => playTapSound(store) : null}
+          testId={row.testId}
         />
       ))}
     </div>
   );
+}
+
+function volumeOf(audio: AudioSettings, volume: Volume): number {
+  return audio[volume];
 }
 
 export function VolumeSlider({
@@ -88,33 +79,33 @@ export function VolumeSlider({
   value: number;
   enabled: boolean;
   onChange: (value: number) => void;
-  onChangeEnd?: (() => void) | undefined;
+  onChangeEnd: (() => void) | null;
   testId: string;
 }) {
   const input = useRef<HTMLInputElement>(null);
-  const latestEnd = useRef(onChangeEnd);
-  latestEnd.current = onChangeEnd;
+  const end = useRef(onChangeEnd);
+  end.current = enabled ? onChangeEnd : null;
   // The native change event comes once, when a drag or a key press is over.
   useEffect(() => {
     const element = input.current;
     if (element === null) return;
-    const end = () => latestEnd.current?.();
-    element.addEventListener('change', end);
-    return () => element.removeEventListener('change', end);
+    const onEnd = () => end.current?.();
+    element.addEventListener('change', onEnd);
+    return () => element.removeEventListener('change', onEnd);
   }, []);
   const muted = !enabled || value === 0;
   const percent = percentText(value);
   return (
     <div className="q-volume">
-      <div className="q-volume-row" data-muted={muted ? '' : undefined}>
+      <div className="q-volume__row" data-muted={muted ? '' : undefined}>
         <Icon codePoint={muted ? MUTED_ICON : icon} size={18} />
-        <span className="q-volume-label">{label}</span>
-        <span>{percent}</span>
+        <span className="q-volume__label">{label}</span>
+        <span className="q-volume__percent">{percent}</span>
       </div>
       <input
         ref={input}
         type="range"
-        className="q-volume-slider"
+        className="q-slider"
         min={0}
         max={1}
         step={0.1}
@@ -123,7 +114,8 @@ export function VolumeSlider({
         aria-label={label}
         aria-valuetext={percent}
         data-testid={testId}
-        onChange={(event) => onChange(Number(event.currentTarget.value))}
+        data-muted={muted ? '' : undefined}
+        onChange={enabled ? (event) => onChange(Number(event.currentTarget.value)) : undefined}
       />
     </div>
   );
