@@ -1,8 +1,9 @@
 import { createElement } from 'react';
-import type { BotLevel } from '../../core/index.ts';
+import { type BotLevel, DecisionAnswer, GameCommand } from '../../core/index.ts';
 import { clockProvider, ScaledClock, setClockRate, systemClock } from '../clock/index.ts';
 import { matchControllerProvider, presentationProvider } from '../match/match-providers.ts';
 import { SoloSetup } from '../match/match-records.ts';
+import { playbackBusyProvider } from '../match/presentation-flags.ts';
 import { legalCommandsProvider, reactionTimerProvider } from '../match/table-providers.ts';
 import { RulesScreen } from '../menus/rules-screen.tsx';
 import { SettingsScreen } from '../menus/settings-screen.tsx';
@@ -38,8 +39,14 @@ export interface DebugHandle {
     readonly presentationProvider: typeof presentationProvider;
     readonly reactionTimerProvider: typeof reactionTimerProvider;
     readonly legalCommandsProvider: typeof legalCommandsProvider;
+    readonly playbackBusyProvider: typeof playbackBusyProvider;
     readonly onlineControllerProvider: typeof onlineControllerProvider;
     readonly clock: typeof clockProvider;
+  };
+  /** Record constructors, so a test can answer a decision of the local seat. */
+  readonly records: {
+    readonly GameCommand: typeof GameCommand;
+    readonly DecisionAnswer: typeof DecisionAnswer;
   };
   /** Starts a seeded solo match against `bots` computer seats and pushes the table. */
   startSolo(options: { readonly seed: number; readonly bots: number; readonly level: BotLevel }): void;
@@ -92,9 +99,11 @@ export function installDebugHandle(store: Store): void {
       presentationProvider,
       reactionTimerProvider,
       legalCommandsProvider,
+      playbackBusyProvider,
       onlineControllerProvider,
       clock: clockProvider,
     }),
+    records: Object.freeze({ GameCommand, DecisionAnswer }),
     startSolo({ seed, bots, level }) {
       matchControllerProvider.notifier(store).startSolo(SoloSetup({ opponents: bots, level }), seed);
       navigatorProvider.notifier(store).push(createElement(MatchScreen));

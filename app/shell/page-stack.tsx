@@ -154,12 +154,24 @@ function OverlayLayer({ route, z, inert }: { route: OverlayRoute; z: number; ine
           </DialogTitleContext.Provider>
         </div>
       ) : (
-        <div className={route.tall ? 'q-sheet q-sheet--tall' : 'q-sheet'} role="dialog" aria-modal="true">
-          {route.content}
+        <div
+          className={route.tall ? 'q-sheet q-sheet--tall' : 'q-sheet'}
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby={`q-dialog-title-${route.id}`}
+        >
+          <DialogTitleContext.Provider value={`q-dialog-title-${route.id}`}>
+            {route.content}
+          </DialogTitleContext.Provider>
         </div>
       )}
     </div>
   );
+}
+
+/** The id a sheet's own title takes, so the sheet is named by it. */
+export function useDialogTitleId(): string | undefined {
+  return useContext(DialogTitleContext);
 }
 
 /** The dark slate box of a dialog, with an optional title and a row of actions. */

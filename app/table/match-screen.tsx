@@ -14,6 +14,7 @@ import { type StateSource, selection, useProvider, useStore } from '../state/ind
 import { ConnectionBanner } from './connection-banner.tsx';
 import { DecisionOverlay } from './decision-overlay.tsx';
 import { EndOfMatchOverlay } from './end-of-match-overlay.tsx';
+import { FlightLayer } from './flight-layer.tsx';
 import { type Size, otherSeats as seatsAfterLocal, TableLayoutMetrics } from './layout-metrics.ts';
 import { showPauseDialog } from './pause-dialog.tsx';
 import { ReactionPanel, ReactionVignette } from './reaction-panel.tsx';
@@ -105,7 +106,9 @@ export function buildLayers(size: Size, localSeat: number, otherSeats: readonly 
         <ReactionVignette />
       </TableLayer>
 
-      <TableLayer name="flights">{null}</TableLayer>
+      <TableLayer name="flights">
+        <FlightLayer />
+      </TableLayer>
 
       <TableLayer name="strikes">{null}</TableLayer>
 

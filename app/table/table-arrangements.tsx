@@ -2,9 +2,12 @@
 // the top bar (portrait); the tilted centre, the local Hort and the band kept free for the hand.
 
 import { FitDown } from './fit-down.tsx';
+import { HortView } from './hort-view.tsx';
 import type { TableLayoutMetrics } from './layout-metrics.ts';
+import { PilesView } from './piles-view.tsx';
+import { PlayerPanel } from './player-panel.tsx';
+import { StackZone } from './stack-zone.tsx';
 import { TableRegion } from './table-region.tsx';
-import { HortViewSlot, PilesViewSlot, PlayerPanelSlot, StackZoneSlot } from './table-slots.tsx';
 import { TiltedPlane } from './tilted-plane.tsx';
 import { TopBar } from './top-bar.tsx';
 
@@ -26,8 +29,8 @@ function Centre({ metrics, gap, column }: { metrics: TableLayoutMetrics; gap: nu
             className={column ? 'q-centre-zones q-centre-zones--column' : 'q-centre-zones'}
             style={{ gap }}
           >
-            <StackZoneSlot metrics={metrics} />
-            <PilesViewSlot metrics={metrics} />
+            <StackZone metrics={metrics} />
+            <PilesView metrics={metrics} />
           </div>
         </FitDown>
       </TiltedPlane>
@@ -39,7 +42,9 @@ function HortBand({ metrics, localSeat }: { metrics: TableLayoutMetrics; localSe
   return (
     <TableRegion name="hortBand" style={{ flex: 'none', width: '100%' }}>
       <TiltedPlane angle={HORT_TILT} alignment="bottomCenter" testId="table.hortPlane">
-        <HortViewSlot seat={localSeat} metrics={metrics} anchored />
+        <TableRegion name="hort" style={{ width: '100%' }}>
+          <HortView seat={localSeat} metrics={metrics} anchored />
+        </TableRegion>
       </TiltedPlane>
     </TableRegion>
   );
@@ -58,7 +63,9 @@ export function LandscapeTableLayout({ metrics, localSeat, otherSeats }: TableAr
       <div className="q-side" style={{ width: metrics.sidePanelWidth }} data-testid="table.side">
         {otherSeats.map((seat) => (
           <div key={seat} className="q-side__entry">
-            <PlayerPanelSlot seat={seat} metrics={metrics} compact />
+            <TableRegion name={`panel.${seat}`}>
+              <PlayerPanel seat={seat} metrics={metrics} compact />
+            </TableRegion>
           </div>
         ))}
       </div>
@@ -79,7 +86,9 @@ export function PortraitTableLayout({ metrics, localSeat, otherSeats }: TableArr
       <div className="q-panel-row" data-testid="table.panels">
         {otherSeats.map((seat) => (
           <div key={seat} className="q-panel-row__entry">
-            <PlayerPanelSlot seat={seat} metrics={metrics} compact={false} />
+            <TableRegion name={`panel.${seat}`}>
+              <PlayerPanel seat={seat} metrics={metrics} compact={false} />
+            </TableRegion>
           </div>
         ))}
       </div>

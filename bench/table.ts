@@ -1,0 +1,383 @@
+// The table's frame benchmark: builds the app, opens a seeded five-seat solo match in headless Chromium
+// at the phone size with the CPU slowed four times, and records every frame from the deal through at
+// least 20 plays and draws. Prints a table and one JSON line.
+
+import { execFileSync } from 'node:child_process';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { build, preview } from 'vite';
+import { actForLocalSeat } from '../tests/browser/table-drive.ts';
+
+const SEED = Number.parseInt(process.argv[2] ?? '', 10) || 7;
+const MIN_PLAYS_AND_DRAWS = 20;
+const IDLE_MS = 3000;
+const TARGETS = { p95ScriptMs: 8, framesOver50Ms: 0, idleFps: 0 } as const;
+
+// The browser tests' harness imports vitest, so the same Chromium is found here on its own.
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+function launch(): Promise<Browser> {
+  const args = ['--no-first-run', '--disable-background-networking', '--disable-component-update'];
+  args.push('--use-gl=angle', '--use-angle=swiftshader', '--enable-unsafe-swiftshader');
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+}
+
+interface TraceEvent {
+  readonly name: string;
+  readonly cat: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: { readonly data?: Record<string, unknown> };
+}
+
+const SCRIPT_EVENTS = new Set([
+  'FunctionCall',
+  'EvaluateScript',
+  'FireAnimationFrame',
+  'TimerFire',
+  'EventDispatch',
+  'RunMicrotasks',
+  'V8.Execute',
+  'v8.compile',
+]);
+
+function quantile(sorted: readonly number[], q: number): number {
+  if (sorted.length === 0) return 0;
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+}
+
+/** Merged [start, end) intervals of the main thread's script, in µs. */
+function scriptIntervals(events: readonly TraceEvent[]): [number, number][] {
+  const spans = events
+    .filter((e) => e.ph === 'X' && SCRIPT_EVENTS.has(e.name) && (e.dur ?? 0) > 0)
+    .map((e): [number, number] => [e.ts, e.ts + (e.dur ?? 0)])
+    .sort((a, b) => a[0] - b[0]);
+  const merged: [number, number][] = [];
+  for (const span of spans) {
+    const last = merged[merged.length - 1];
+    if (last !== undefined && span[0] <= last[1]) last[1] = Math.max(last[1], span[1]);
+    else merged.push([span[0], span[1]]);
+  }
+  return merged;
+}
+
+function overlap(
+  spans: readonly [number, number][],
+  from: number,
+  to: number,
+  start: number,
+): [number, number] {
+  let sum = 0;
+  let i = start;
+  while (i < spans.length && (spans[i]?.[1] ?? 0) <= from) i++;
+  for (let j = i; j < spans.length; j++) {
+    const span = spans[j];
+    if (span === undefined || span[0] >= to) break;
+    sum += Math.min(to, span[1]) - Math.max(from, span[0]);
+  }
+  return [sum, i];
+}
+
+async function waitFor(page: Page, what: string, test: () => Promise<boolean>, ms: number): Promise<void> {
+  const until = Date.now() + ms;
+  while (!(await test())) {
+    if (Date.now() > until) throw new Error(`Timed out waiting for ${what}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+async function run(page: Page, browser: Browser) {
+  await page.waitForFunction(() => window.__quellmark !== undefined);
+  await page.evaluate(() => {
+    const h = window.__quellmark;
+    if (h === undefined) throw new Error('no debug handle');
+    h.store.set(h.providers.foilProgramProvider, null);
+    h.providers.motionSettingsProvider.notifier(h.store).setLevel('full');
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing'] });
+
+  // Every frame leaves its time and whether a card was flying, as a mark the trace also holds.
+  await page.evaluate(() => {
+    const w = window as unknown as { __bench: { times: number[]; flying: boolean[]; stop: boolean } };
+    w.__bench = { times: [], flying: [], stop: false };
+    const frame = (time: number) => {
+      if (w.__bench.stop) return;
+      const flying = document.querySelector('.q-flying-card') !== null;
+      w.__bench.times.push(time);
+      w.__bench.flying.push(flying);
+      performance.mark(flying ? 'bench.frame.flying' : 'bench.frame');
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await page.evaluate(
+    (seed) => (window.__quellmark as unknown as BenchHandle).startSolo({ seed, bots: 4, level: 'normal' }),
+    SEED,
+  );
+  await page.getByTestId('table').waitFor();
+
+  // Counted from the match's command list: every play and every draw instead of a play, of any seat.
+  // The local seat draws instead of playing and answers what it is asked, so the bots make the plays.
+  let moves = 0;
+  await waitFor(
+    page,
+    `${MIN_PLAYS_AND_DRAWS} plays and draws`,
+    async () => {
+      await actForLocalSeat(page, 'draw');
+      const status = await page.evaluate(() => {
+        const h = window.__quellmark as unknown as BenchHandle;
+        const match = h.read(h.store, h.providers.matchControllerProvider) as {
+          record: { commands: readonly { $type: string }[] };
+          game: { result: unknown };
+        } | null;
+        if (match === null) return null;
+        const moves = match.record.commands.filter(
+          (c) => c.$type === 'GameCommand.playCard' || c.$type === 'GameCommand.drawInsteadOfPlay',
+        ).length;
+        return { moves, ended: match.game.result !== null };
+      });
+      moves = status?.moves ?? 0;
+      return moves >= MIN_PLAYS_AND_DRAWS || status?.ended === true;
+    },
+    240_000,
+  );
+  // Let the last flights land.
+  await page.waitForTimeout(1500);
+  const recorded = await page.evaluate(() => {
+    const w = window as unknown as { __bench: { times: number[]; flying: boolean[]; stop: boolean } };
+    w.__bench.stop = true;
+    return { times: w.__bench.times, flying: w.__bench.flying };
+  });
+
+  // The idle table: the local seat's turn with nothing moving; the app must ask for no frames.
+  await waitFor(
+    page,
+    'an idle table',
+    async () => {
+      const state = await page.evaluate(() => {
+        const h = window.__quellmark as unknown as BenchHandle;
+        const s = h.read(h.store, h.providers.presentationProvider) as {
+          activePlayer: number;
+          pending: { player: number } | null;
+          phase: string;
+          result: unknown;
+        } | null;
+        const busy = h.read(h.store, h.providers.playbackBusyProvider) === true;
+        return s === null ? null : { busy, local: s.activePlayer === 0, pending: s.pending, phase: s.phase };
+      });
+      if (state === null || state.busy) return false;
+      // Choices asked of the local seat are still answered, so the bots go on.
+      if (state.pending !== null) {
+        if (state.pending.player === 0) await actForLocalSeat(page, 'draw');
+        return false;
+      }
+      return state.local && state.phase === 'action';
+    },
+    120_000,
+  );
+  await page.waitForTimeout(800);
+  await page.evaluate(() => performance.mark('bench.idle.start'));
+  await page.waitForTimeout(IDLE_MS);
+  await page.evaluate(() => performance.mark('bench.idle.end'));
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  return {
+    recorded,
+    events: trace.traceEvents,
+    moves,
+    loaf: await page.evaluate(() => window.__benchLoaf ?? []),
+  };
+}
+
+declare global {
+  interface Window {
+    __benchLoaf?: { duration: number; script: number }[];
+  }
+}
+
+/** What the bench reads of the debug handle (the table's start and providers). */
+export interface BenchHandle {
+  readonly store: unknown;
+  read(store: unknown, provider: unknown): unknown;
+  startSolo(options: { seed: number; bots: number; level: string }): void;
+  readonly providers: Record<
+    string,
+    { notifier(store: unknown): Record<string, (...args: never[]) => unknown> }
+  >;
+}
+
+function analyse(result: Awaited<ReturnType<typeof run>>) {
+  const { recorded, events } = result;
+  const marks = events.filter((e) => e.cat.includes('blink.user_timing') && e.name.startsWith('bench.'));
+  const frameMarks = marks.filter((e) => e.name.startsWith('bench.frame')).sort((a, b) => a.ts - b.ts);
+  const main = frameMarks[0] === undefined ? null : { pid: frameMarks[0].pid, tid: frameMarks[0].tid };
+  const mainEvents = events.filter((e) => main !== null && e.pid === main.pid && e.tid === main.tid);
+  const spans = scriptIntervals(mainEvents);
+  const layouts = mainEvents.filter((e) => e.name === 'Layout').map((e) => e.ts);
+  const styles = mainEvents
+    .filter((e) => e.name === 'UpdateLayoutTree' || e.name === 'RecalculateStyles')
+    .map((e) => e.ts);
+
+  const intervals: number[] = [];
+  for (let i = 1; i < recorded.times.length; i++)
+    intervals.push((recorded.times[i] ?? 0) - (recorded.times[i - 1] ?? 0));
+  // The first frames paint the table for the first time; the budget holds from the frame after.
+  const afterFirstPaint = intervals.slice(2);
+  const sorted = [...intervals].sort((a, b) => a - b);
+
+  const scriptPerFrame: number[] = [];
+  let flightFrames = 0;
+  let flightLayouts = 0;
+  let flightStyles = 0;
+  let cursor = 0;
+  const countIn = (list: readonly number[], from: number, to: number) =>
+    list.filter((ts) => ts >= from && ts < to).length;
+  for (let i = 1; i < frameMarks.length; i++) {
+    const from = frameMarks[i - 1]?.ts ?? 0;
+    const to = frameMarks[i]?.ts ?? 0;
+    const [script, next] = overlap(spans, from, to, cursor);
+    cursor = next;
+    scriptPerFrame.push(script / 1000);
+    if (frameMarks[i - 1]?.name === 'bench.frame.flying') {
+      flightFrames++;
+      flightLayouts += countIn(layouts, from, to);
+      flightStyles += countIn(styles, from, to);
+    }
+  }
+  scriptPerFrame.sort((a, b) => a - b);
+
+  if (process.env.BENCH_LOAF) {
+    const heavy = new Map<string, { n: number; ms: number }>();
+    for (const e of mainEvents) {
+      if (e.ph !== 'X' || (e.dur ?? 0) < 30_000 || !SCRIPT_EVENTS.has(e.name)) continue;
+      const d = e.args?.data ?? {};
+      const key = `${e.name} ${String(d.functionName ?? d.type ?? '')} ${String(d.url ?? '')
+        .split('/')
+        .pop()}:${String(d.lineNumber ?? '')}`;
+      if (process.env.BENCH_LOAF === 'stack') console.log(JSON.stringify(d).slice(0, 300));
+      const v = heavy.get(key) ?? { n: 0, ms: 0 };
+      heavy.set(key, { n: v.n + 1, ms: v.ms + (e.dur ?? 0) / 1000 });
+    }
+    for (const [key, v] of [...heavy].sort((a, b) => b[1].ms - a[1].ms).slice(0, 15))
+      console.log(`${String(v.n).padStart(4)} ${v.ms.toFixed(0).padStart(7)} ms  ${key}`);
+  }
+  const idleStart = marks.find((e) => e.name === 'bench.idle.start')?.ts ?? 0;
+  const idleEnd = marks.find((e) => e.name === 'bench.idle.end')?.ts ?? 0;
+  const idleFrames = mainEvents.filter(
+    (e) => e.name === 'FireAnimationFrame' && e.ts >= idleStart && e.ts < idleEnd,
+  ).length;
+  const idleSeconds = Math.max(0.001, (idleEnd - idleStart) / 1e6);
+
+  return {
+    seed: SEED,
+    frames: recorded.times.length,
+    flightFrames,
+    playsAndDraws: result.moves,
+    p50FrameMs: round(quantile(sorted, 0.5)),
+    p95FrameMs: round(quantile(sorted, 0.95)),
+    maxFrameMs: round(sorted[sorted.length - 1] ?? 0),
+    p95ScriptMs: round(quantile(scriptPerFrame, 0.95)),
+    framesOver50Ms: afterFirstPaint.filter((d) => d > 50).length,
+    layoutsPerFlightFrame: round(flightFrames === 0 ? 0 : flightLayouts / flightFrames),
+    styleRecalcsPerFlightFrame: round(flightFrames === 0 ? 0 : flightStyles / flightFrames),
+    idleFps: round(idleFrames / idleSeconds),
+    longAnimationFrames: result.loaf.length,
+    longAnimationFrameMaxScriptMs: round(Math.max(0, ...result.loaf.map((l) => l.script))),
+    loaf: result.loaf,
+  };
+}
+
+const round = (v: number) => Math.round(v * 100) / 100;
+
+async function main(): Promise<void> {
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    // BENCH_LOAF=1 also names the heaviest script calls; unminified they read as the source's names.
+    await build({ logLevel: 'warn', mode: 'production', build: { minify: !process.env.BENCH_LOAF } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
+  const server = await preview({
+    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+    logLevel: 'warn',
+  });
+  const address = server.httpServer.address();
+  if (address === null || typeof address === 'string') throw new Error('Preview server has no port');
+  const browser = await launch();
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 844, height: 390 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'de-DE',
+    });
+    // Under tsx, functions given to the page keep their names through a helper the page lacks.
+    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    await context.addInitScript(() => {
+      (window as unknown as { __quellmarkDebug: boolean }).__quellmarkDebug = true;
+      const loaf: { duration: number; script: number }[] = [];
+      window.__benchLoaf = loaf;
+      try {
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as unknown as {
+            duration: number;
+            scripts?: { duration: number }[];
+          }[]) {
+            loaf.push({
+              duration: entry.duration,
+              script: (entry.scripts ?? []).reduce((s, x) => s + x.duration, 0),
+            });
+          }
+        }).observe({ type: 'long-animation-frame', buffered: true });
+      } catch {
+        // long-animation-frame entries are not offered by every browser
+      }
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await page.goto(`http://127.0.0.1:${address.port}/`);
+    const figures = analyse(await run(page, browser));
+    const rows: [string, string | number, string][] = [
+      ['frames recorded', figures.frames, ''],
+      ['frames with a flight', figures.flightFrames, ''],
+      ['plays and draws', figures.playsAndDraws, `≥ ${MIN_PLAYS_AND_DRAWS}`],
+      ['frame interval p50 (ms)', figures.p50FrameMs, ''],
+      ['frame interval p95 (ms)', figures.p95FrameMs, ''],
+      ['frame interval max (ms)', figures.maxFrameMs, ''],
+      ['script per frame p95 (ms)', figures.p95ScriptMs, `≤ ${TARGETS.p95ScriptMs}`],
+      ['frames over 50 ms', figures.framesOver50Ms, `${TARGETS.framesOver50Ms}`],
+      ['layouts per flight frame', figures.layoutsPerFlightFrame, ''],
+      ['style recalcs per flight frame', figures.styleRecalcsPerFlightFrame, ''],
+      ['idle table frames per second', figures.idleFps, `${TARGETS.idleFps}`],
+      ['long animation frames', figures.longAnimationFrames, ''],
+    ];
+    for (const [name, value, target] of rows)
+      console.log(`${name.padEnd(32)} ${String(value).padStart(10)}  ${target}`);
+    if (errors.length > 0) console.log(`page errors: ${errors.join(' | ')}`);
+    const { loaf: _loaf, ...summary } = figures;
+    console.log(JSON.stringify(summary));
+  } finally {
+    await browser.close();
+    await new Promise<void>((done) => server.httpServer.close(() => done()));
+  }
+}
+
+await main();
