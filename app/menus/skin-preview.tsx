@@ -4,7 +4,7 @@ import { cardCatalogProvider } from '../match/engine-providers.ts';
 import type { CardSkin } from '../profile/cosmetics.ts';
 import { foilProgramProvider } from '../shell/foil-program.ts';
 import { useHolder, useProvider, useStore } from '../state/index.ts';
-import { displayFrames } from './display-frames.ts';
+import { displayFrameClockProvider } from '../table/display-frame-clock.ts';
 import { PreviewLayers } from './preview-layers.tsx';
 import {
   type CardPlacement,
@@ -47,7 +47,7 @@ export function SkinPreview({ skin, ref }: { skin: CardSkin; ref?: Ref<PreviewHa
   const mounted = useRef(false);
   const [parts] = useState(() => {
     const holder: { run: SkinPreviewRun | null; clock: PreviewClock | null } = { run: null, clock: null };
-    holder.clock = new PreviewClock(displayFrames(), SKIN_RUN_MS, (v) => {
+    holder.clock = new PreviewClock(displayFrameClockProvider.get(store), SKIN_RUN_MS, (v) => {
       const run = holder.run;
       if (run === null) return;
       run.tick(v);

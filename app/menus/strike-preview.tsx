@@ -4,7 +4,7 @@ import { cardCatalogProvider } from '../match/engine-providers.ts';
 import type { StrikeEffect } from '../profile/cosmetics.ts';
 import { foilProgramProvider } from '../shell/foil-program.ts';
 import { useHolder, useProvider, useStore } from '../state/index.ts';
-import { displayFrames } from './display-frames.ts';
+import { displayFrameClockProvider } from '../table/display-frame-clock.ts';
 import { PreviewLayers } from './preview-layers.tsx';
 import {
   attackerRect,
@@ -47,7 +47,7 @@ export function StrikePreview({ effect, ref }: { effect: StrikeEffect; ref?: Ref
   const mounted = useRef(false);
   const [parts] = useState(() => {
     const holder: { run: StrikePreviewRun | null; clock: PreviewClock | null } = { run: null, clock: null };
-    holder.clock = new PreviewClock(displayFrames(), STRIKE_RUN_MS, (v) => {
+    holder.clock = new PreviewClock(displayFrameClockProvider.get(store), STRIKE_RUN_MS, (v) => {
       holder.run?.tick(v);
       setDimmed(lookVictim(victimRef.current, v));
     });
