@@ -6,6 +6,7 @@ import { type Store, useProvider, useStore } from '../state/index.ts';
 import { MainMenuHeader } from './main-menu-header.tsx';
 import { MainMenuNavBar, type NavBarItemProps } from './main-menu-nav-bar.tsx';
 import { ModePicker, type ModeTileProps } from './mode-picker.tsx';
+import { MultiplayerHubScreen } from './multiplayer-hub-screen.tsx';
 import { pushScreen } from './navigation.ts';
 import { OfflineSetupScreen } from './offline-setup-screen.tsx';
 import { RulesScreen } from './rules-screen.tsx';
@@ -23,8 +24,7 @@ function modeTiles(store: Store): readonly ModeTileProps[] {
       badge: 'Online',
       colours: ['#E06A2B', '#7A1E3A'],
       flex: 3,
-      // The multiplayer hub comes with its own page.
-      onTap: null,
+      onTap: () => pushScreen(store, <MultiplayerHubScreen />),
       highlighted: true,
     },
     {

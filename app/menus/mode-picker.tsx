@@ -1,6 +1,7 @@
 import { type CSSProperties, useState } from 'react';
 import { FitDown } from '../ui/fit-down.tsx';
 import { Icon } from '../ui/icon.tsx';
+import { RejoinBanner } from './rejoin-banner.tsx';
 
 const PLAY_ICON = 0xf00a0;
 
@@ -94,7 +95,7 @@ export function ModePicker({
   return (
     <div className="q-mode-picker">
       <div className="q-mode-picker__column">
-        {/* The rejoin banner goes here, above the tiles; it takes no room while hidden. */}
+        <RejoinBanner />
         <div className="q-mode-picker__area">
           <div className="q-mode-picker__tiles" data-testid="mode.tiles">
             {tiles.map((tile, i) => (

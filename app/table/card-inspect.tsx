@@ -1,6 +1,7 @@
 // A card of the presented game drawn by CardView inside InspectableCard, as the zones show them.
 
-import { CardView, InspectableCard } from './card-view.tsx';
+import { CardView } from './card-view.tsx';
+import { InspectableCard } from './inspectable-card.tsx';
 
 export function CardInspect({
   cardId,

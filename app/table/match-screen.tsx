@@ -13,14 +13,15 @@ import { useBackHandler } from '../shell/page-stack.tsx';
 import { type StateSource, selection, useProvider, useStore } from '../state/index.ts';
 import { ConnectionBanner } from './connection-banner.tsx';
 import { DecisionOverlay } from './decision-overlay.tsx';
+import { DragGhostLayer } from './drag-ghost-layer.tsx';
 import { EndOfMatchOverlay } from './end-of-match-overlay.tsx';
 import { FlightLayer } from './flight-layer.tsx';
+import { HandView } from './hand-view.tsx';
 import { type Size, otherSeats as seatsAfterLocal, TableLayoutMetrics } from './layout-metrics.ts';
 import { showPauseDialog } from './pause-dialog.tsx';
 import { ReactionPanel, ReactionVignette } from './reaction-panel.tsx';
 import { LandscapeTableLayout, PortraitTableLayout } from './table-arrangements.tsx';
 import { TableLayer } from './table-layer.tsx';
-import { HandViewSlot } from './table-slots.tsx';
 import { TakeoverBanner } from './takeover-banner.tsx';
 
 /** The number of seats of the presented state; 0 before the presenter shows a first state. */
@@ -99,7 +100,7 @@ export function buildLayers(size: Size, localSeat: number, otherSeats: readonly 
         interactive
         style={{ left: metrics.sidePanelWidth, right: 0, bottom: 0, height: metrics.handRowHeight }}
       >
-        <HandViewSlot seat={localSeat} metrics={metrics} />
+        <HandView seat={localSeat} metrics={metrics} />
       </TableLayer>
 
       <TableLayer name="vignette">
@@ -116,7 +117,9 @@ export function buildLayers(size: Size, localSeat: number, otherSeats: readonly 
 
       <TableLayer name="flash">{null}</TableLayer>
 
-      <TableLayer name="dragGhost">{null}</TableLayer>
+      <TableLayer name="dragGhost">
+        <DragGhostLayer />
+      </TableLayer>
 
       <TableLayer name="reactionPanel">
         <ReactionPanel metrics={metrics} />
