@@ -1,8 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
+import { cardSkins } from '../../app/profile/card-skins.ts';
 import { cardDefinitions } from '../../core/index.ts';
 import { expectNoSeriousA11yViolations } from './a11y.ts';
-import { launchChromium, openScreen, type PhonePage, type ScreenOptions } from './harness.ts';
+import { launchChromium, openScreen, type PhonePage, type ScreenOptions, startSolo } from './harness.ts';
 
 let browser: Browser;
 let opened: PhonePage | null = null;
@@ -198,4 +199,35 @@ test('the detail dialog puts the preview beside the details when wide, above the
   expect(scrolls).toBe(true);
   await dialog.evaluate((e) => e.scrollTo(0, e.scrollHeight));
   expect(await action(page).isVisible()).toBe(true);
+});
+
+test('a skin bought in the shop dresses that card in the next match’s hand', async () => {
+  opened = await openScreen(browser);
+  const { page } = opened;
+  const handFaces = page.locator('[data-testid="hand"] [data-testid="hand.card"] .q-card-face');
+  const shadowOf = (cardId: string) =>
+    page
+      .locator(`[data-testid="hand"] [data-testid="hand.card"] .q-card-face[data-card-face="${cardId}"]`)
+      .first()
+      .evaluate((e) => (e as HTMLElement).style.boxShadow);
+  await startSolo(page, { seed: 5, bots: 1, level: 'easy' });
+  await expect.poll(() => handFaces.count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(4);
+  const inHand = await handFaces.evaluateAll((faces) =>
+    faces.map((f) => f.getAttribute('data-card-face') ?? ''),
+  );
+  const skin = cardSkins.find((s) => inHand.includes(s.cardId));
+  if (skin === undefined) throw new Error(`no skin for a card of this hand: ${inHand.join(', ')}`);
+  const plain = await shadowOf(skin.cardId);
+  await page.reload();
+  await page.waitForFunction(() => window.__quellmark !== undefined);
+  await page.evaluate(() => window.__quellmark!.profile.addGold(1000));
+  await page.evaluate(() => window.__quellmark!.showPage('shop'));
+  await tile(page, skin.id).tap();
+  await action(page).tap();
+  await expect.poll(() => action(page).innerText()).toContain('Ablegen');
+  await page.reload();
+  await page.waitForFunction(() => window.__quellmark !== undefined);
+  await startSolo(page, { seed: 5, bots: 1, level: 'easy' });
+  await expect.poll(() => handFaces.count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(4);
+  await expect.poll(() => shadowOf(skin.cardId)).not.toBe(plain);
 });
