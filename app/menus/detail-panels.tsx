@@ -4,6 +4,7 @@ import { isKnownCosmeticId } from '../profile/catalogue.ts';
 import type { CardSkin, CosmeticItem, StrikeEffect, TableScene } from '../profile/cosmetics.ts';
 import { skinElementStyle } from '../profile/element-styles.ts';
 import { profileProvider } from '../profile/profile-notifier.ts';
+import { useDialogTitleId } from '../shell/page-stack.tsx';
 import { useNotifier, useProvider } from '../state/index.ts';
 import { cardDisplayText } from '../table/card-texts.ts';
 import { Icon } from '../ui/icon.tsx';
@@ -29,9 +30,13 @@ function DetailPanel({
   replay: (() => void) | null;
   action: ReactNode;
 }) {
+  // The item's name names the dialog.
+  const titleId = useDialogTitleId();
   return (
     <div className={wide ? 'q-detail-panel q-detail-panel--wide' : 'q-detail-panel'}>
-      <h2 className="q-detail-panel__name">{name}</h2>
+      <h2 className="q-detail-panel__name" id={titleId}>
+        {name}
+      </h2>
       <div className="q-detail-panel__chips">{chips}</div>
       <p className="q-detail-panel__description">{description}</p>
       <div className="q-detail-panel__space" />

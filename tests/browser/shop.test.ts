@@ -193,6 +193,7 @@ test('the detail dialog puts the preview beside the details when wide, above the
   await tile(page, 'fire_dragon.inferno').tap();
   await expect.poll(() => dialog.getAttribute('data-layout')).toBe('wide');
   expect(await dialog.evaluate((e) => (e as HTMLElement).offsetWidth)).toBe(680);
+  await expectNoSeriousA11yViolations(page);
   await page.setViewportSize({ width: 520, height: 360 });
   await expect.poll(() => dialog.getAttribute('data-layout')).toBe('narrow');
   const scrolls = await dialog.evaluate((e) => e.scrollHeight > e.clientHeight);
