@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { AmbienceHost } from '../fx/ambience-host.tsx';
 import { AmbienceScope } from '../fx/ambience-scope.tsx';
+import { MenuBackground } from '../fx/backdrops.tsx';
 import { motionEnabledProvider } from '../settings/index.ts';
 import { type Store, useProvider, useStore } from '../state/index.ts';
 import { MainMenuHeader } from './main-menu-header.tsx';
@@ -60,11 +61,12 @@ export function MainMenuScreen() {
   const tiles = useMemo(() => modeTiles(store), [store]);
   const items = useMemo(() => navItems(store), [store]);
   return (
-    // The menu's backdrop slot is filled by its own view.
     <AmbienceScope ambience="menu">
       <AmbienceHost>
         <div className="q-main-menu" data-testid="menu">
-          <div className="q-main-menu__backdrop" />
+          <div className="q-main-menu__backdrop">
+            <MenuBackground />
+          </div>
           <div className="q-main-menu__column">
             <MainMenuHeader shopPage={shopPage} settingsPage={settingsPage} />
             <ModePicker tiles={tiles} animateEntrance={animateEntrance} />
