@@ -1,3 +1,4 @@
+import { SceneBackdrop } from '../fx/backdrops.tsx';
 import { cssColour } from '../fx/card-colours.ts';
 import type { TableScene } from '../profile/cosmetics.ts';
 
@@ -11,13 +12,26 @@ export function sceneGradient(scene: TableScene): string {
   );
 }
 
-/** The scene's backdrop in a rounded box. */
-export function ScenePicture({ scene, radius }: { scene: TableScene; radius: number; animate: boolean }) {
+/**
+ * The scene's backdrop in a rounded box. While `animate` is off (a tile scrolled out of sight) only its
+ * colours stand in, so no hidden backdrop asks for frames.
+ */
+export function ScenePicture({
+  scene,
+  radius,
+  animate,
+}: {
+  scene: TableScene;
+  radius: number;
+  animate: boolean;
+}) {
   return (
     <div
       className="q-scene-picture"
       data-scene={scene.id}
       style={{ borderRadius: radius, background: sceneGradient(scene) }}
-    />
+    >
+      {animate ? <SceneBackdrop scene={scene} thunder={false} /> : null}
+    </div>
   );
 }

@@ -110,7 +110,6 @@ export function TagChip({ label, color }: { label: string; color: Argb }) {
       style={{
         color: cssColour(color),
         borderColor: cssColour(color, 0.5),
-        background: cssColour(color, 0.12),
       }}
     >
       {label}
