@@ -7,7 +7,7 @@ import { type Store, useProvider, useStore } from '../state/index.ts';
 import { MainMenuHeader } from './main-menu-header.tsx';
 import { MainMenuNavBar, type NavBarItemProps } from './main-menu-nav-bar.tsx';
 import { MatchPage } from './match-page.ts';
-import { MultiplayerHubPage, OfflineSetupPage, SettingsPage } from './menu-pages.ts';
+import { MultiplayerHubPage, OfflineSetupPage, RulesPage, SettingsPage, ShopPage } from './menu-pages.ts';
 import { ModePicker, type ModeTileProps } from './mode-picker.tsx';
 import { pushScreen } from './navigation.ts';
 import { RoomLobbyPage } from './room-lobby-page.ts';
@@ -40,12 +40,15 @@ function modeTiles(store: Store): readonly ModeTileProps[] {
   ];
 }
 
-// The shop and rules pages come with their own issues; until then their items are disabled.
-const NAV_ITEMS: readonly NavBarItemProps[] = [
-  { icon: 0xf01e1, label: 'Shop', onTap: null, highlighted: false },
-  { icon: 0xf01bc, label: 'Spielen', onTap: null, highlighted: true },
-  { icon: 0xf8b4, label: 'Regeln', onTap: null, highlighted: false },
-];
+function navItems(store: Store): readonly NavBarItemProps[] {
+  return [
+    { icon: 0xf01e1, label: 'Shop', onTap: () => pushScreen(store, <ShopPage />), highlighted: false },
+    { icon: 0xf01bc, label: 'Spielen', onTap: null, highlighted: true },
+    { icon: 0xf8b4, label: 'Regeln', onTap: () => pushScreen(store, <RulesPage />), highlighted: false },
+  ];
+}
+
+const shopPage = () => <ShopPage />;
 
 const settingsPage = () => <SettingsPage />;
 
@@ -55,7 +58,9 @@ function preloadPages(): void {
     .then(() => MatchPage.preload())
     .then(() => SettingsPage.preload())
     .then(() => MultiplayerHubPage.preload())
-    .then(() => RoomLobbyPage.preload());
+    .then(() => RoomLobbyPage.preload())
+    .then(() => ShopPage.preload())
+    .then(() => RulesPage.preload());
 }
 
 function whenIdle(run: () => void): () => void {
@@ -73,6 +78,7 @@ export function MainMenuScreen() {
   const animateEntrance = useProvider(motionEnabledProvider);
   const tiles = useMemo(() => modeTiles(store), [store]);
   useEffect(() => whenIdle(preloadPages), []);
+  const items = useMemo(() => navItems(store), [store]);
   return (
     <AmbienceScope ambience="menu">
       <AmbienceHost>
@@ -81,9 +87,9 @@ export function MainMenuScreen() {
             <MenuBackground />
           </div>
           <div className="q-main-menu__column">
-            <MainMenuHeader settingsPage={settingsPage} />
+            <MainMenuHeader shopPage={shopPage} settingsPage={settingsPage} />
             <ModePicker tiles={tiles} animateEntrance={animateEntrance} />
-            <MainMenuNavBar items={NAV_ITEMS} />
+            <MainMenuNavBar items={items} />
           </div>
         </div>
       </AmbienceHost>

@@ -7,3 +7,5 @@ export const MultiplayerHubPage = lazyPage(
   () => import('./multiplayer-hub-screen.tsx'),
   'MultiplayerHubScreen',
 );
+export const ShopPage = lazyPage(() => import('./shop-screen.tsx'), 'ShopScreen');
+export const RulesPage = lazyPage(() => import('./rules-screen.tsx'), 'RulesScreen');
