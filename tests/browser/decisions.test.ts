@@ -185,6 +185,13 @@ describe('the history', () => {
     const headers = await page.locator('h3').allTextContents();
     expect(headers.slice(0, 2)).toEqual(['Zug 2 · Du', expect.stringMatching(/^Zug 1 · \S/)]);
     expect(await page.locator('[data-history-card="face"]').count()).toBeGreaterThan(0);
+    // A tap on a row's card opens its zoom over the history; a tap anywhere closes it.
+    await page.locator('[data-history-card="face"]').first().tap();
+    const zoom = testId(page, 'card.zoom');
+    await zoom.waitFor();
+    await page.mouse.click(10, 10);
+    await zoom.waitFor({ state: 'detached' });
+    expect(await page.getByRole('heading', { name: 'Verlauf' }).isVisible()).toBe(true);
     expect(await fontOf(page.getByRole('button', { name: 'Schließen' }))).toBe(
       await fontOf(page.getByRole('heading', { name: 'Verlauf' })),
     );
