@@ -29,10 +29,22 @@ async function openReaction(seed: number, viewport: ViewportName) {
   const card = page.locator(`[data-testid="hand.card"][data-card-id="${counter}"]`);
   await card.waitFor();
   // Cards slide into place when the hand changes; touch them where they rest.
-  await page.waitForTimeout(400);
-  const box = (await card.boundingBox())!;
+  let box = (await card.boundingBox())!;
+  for (let still = 0; still < 3; ) {
+    await page.waitForTimeout(150);
+    const next = (await card.boundingBox())!;
+    still = next.x === box.x && next.y === box.y ? still + 1 : 0;
+    box = next;
+  }
+  const at = { x: box.x + box.width * 0.3, y: box.y + box.height * 0.5 };
+  const hit = await page.evaluate(
+    ({ x, y }) =>
+      document.elementFromPoint(x, y)?.closest<HTMLElement>('[data-testid="hand.card"]')?.dataset.cardId,
+    at,
+  );
+  expect(hit).toBe(String(counter));
   const cdp = await opened.context.newCDPSession(page);
-  return { opened, page, id, cdp, at: { x: box.x + box.width * 0.3, y: box.y + box.height * 0.5 } };
+  return { opened, page, id, cdp, at };
 }
 
 const touch = (cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
