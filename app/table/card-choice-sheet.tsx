@@ -7,20 +7,15 @@ import {
   type GameState,
   type PendingDecision,
 } from '../../core/index.ts';
-import { CardFace } from '../fx/card-face.tsx';
 import {
   localSeatProvider,
   matchControllerProvider,
   presentationProvider,
 } from '../match/match-providers.ts';
-import {
-  cardDefinitionProvider,
-  cardSkinProvider,
-  defaultSeatName,
-  selectSeatNames,
-} from '../match/table-providers.ts';
+import { cardDefinitionProvider, defaultSeatName, selectSeatNames } from '../match/table-providers.ts';
 import { type StateSource, useProvider, useStore } from '../state/index.ts';
 import { cardDisplayText } from './card-texts.ts';
+import { CardView } from './card-view.tsx';
 import {
   choiceTitle,
   confirmLabel,
@@ -31,6 +26,7 @@ import {
   type ZoneCardGroup,
 } from './decision-choice.ts';
 import { DecisionPromptTitle, submitAnswer } from './decision-prompt.tsx';
+import { InspectableCard } from './inspectable-card.tsx';
 import { useTableMotion } from './reaction-panel.tsx';
 
 const CARD_WIDTH = 96;
@@ -181,7 +177,6 @@ function ChoiceCard({
   onToggle: (card: number) => void;
 }) {
   const definition = useProvider(cardDefinitionProvider(card));
-  const skin = useProvider(cardSkinProvider(card));
   return (
     <button
       type="button"
@@ -193,14 +188,10 @@ function ChoiceCard({
       data-still={motion ? undefined : ''}
       onClick={() => onToggle(card)}
     >
-      <CardFace
-        definition={definition}
-        skin={skin}
-        width={CARD_WIDTH}
-        highlighted={chosen}
-        dimmed={dimmed}
-        elevation={4}
-      />
+      {/* No tap of its own: a tap reaches the button and toggles, a long press previews. */}
+      <InspectableCard cardId={card}>
+        <CardView cardId={card} width={CARD_WIDTH} highlighted={chosen} dimmed={dimmed} elevation={4} />
+      </InspectableCard>
     </button>
   );
 }

@@ -9,7 +9,6 @@ import {
   MoveReason,
   ZoneRef,
 } from '../../core/index.ts';
-import { cardCatalogProvider } from '../match/engine-providers.ts';
 import { historyLogProvider } from '../match/history-log.ts';
 import { presentationProvider } from '../match/match-providers.ts';
 import { testState } from '../match/testing.ts';
@@ -149,12 +148,7 @@ describe('a history line', () => {
       });
       const { container } = render(
         <StoreProvider store={s}>
-          <HistoryRow
-            entry={entry}
-            formatter={formatter}
-            cards={state.cards}
-            catalog={cardCatalogProvider.get(s)}
-          />
+          <HistoryRow entry={entry} formatter={formatter} cards={state.cards} />
         </StoreProvider>,
       );
       const isolates = container.querySelectorAll('bdi');

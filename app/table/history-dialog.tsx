@@ -1,15 +1,15 @@
 // The match history in a tall sheet: one section per turn, newest turn first, one line per event.
 
 import { useMemo } from 'react';
-import type { CardCatalog, CardInstance, HistoryEntry, HistoryKind } from '../../core/index.ts';
+import type { CardInstance, HistoryEntry, HistoryKind } from '../../core/index.ts';
 import { CardBack } from '../fx/card-back.tsx';
-import { CardFace } from '../fx/card-face.tsx';
-import { cardCatalogProvider } from '../match/engine-providers.ts';
 import { historyLogProvider } from '../match/history-log.ts';
 import { presentationProvider } from '../match/match-providers.ts';
 import type { Navigator } from '../shell/navigator.ts';
-import { useHolder, useProvider } from '../state/index.ts';
+import { useProvider, useStore } from '../state/index.ts';
 import { Icon } from '../ui/icon.tsx';
+import { CardView } from './card-view.tsx';
+import { showCardZoom } from './card-zoom.tsx';
 import {
   groupHistoryByTurn,
   type HistoryFormatter,
@@ -18,6 +18,7 @@ import {
   type Sentence,
 } from './history-formatter.ts';
 import { historyRowStyle } from './history-row-style.ts';
+import { InspectableCard } from './inspectable-card.tsx';
 
 const THUMB_WIDTH = 30;
 const HISTORY_ICON = 0xf7ef;
@@ -39,7 +40,6 @@ export function HistoryDialog({ onClose }: { onClose: () => void }) {
   const { entries } = useProvider(historyLogProvider);
   const formatter = useProvider(historyFormatterProvider);
   const cards = useProvider(presentationProvider)?.cards ?? null;
-  const catalog = useHolder(cardCatalogProvider);
   // Numbered from the oldest, so a new turn on top leaves the other sections' keys alone.
   const groups = useMemo(
     () =>
@@ -92,13 +92,7 @@ export function HistoryDialog({ onClose }: { onClose: () => void }) {
       ) : (
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 12px 12px' }}>
           {groups.map(({ group, ordinal }) => (
-            <HistoryTurnSection
-              key={ordinal}
-              group={group}
-              formatter={formatter}
-              cards={cards}
-              catalog={catalog}
-            />
+            <HistoryTurnSection key={ordinal} group={group} formatter={formatter} cards={cards} />
           ))}
         </div>
       )}
@@ -110,12 +104,10 @@ export function HistoryTurnSection({
   group,
   formatter,
   cards,
-  catalog,
 }: {
   group: HistoryTurnGroup;
   formatter: HistoryFormatter;
   cards: Cards;
-  catalog: CardCatalog;
 }) {
   const { header } = group;
   const local = header !== null && header.player === formatter.localSeat;
@@ -137,7 +129,7 @@ export function HistoryTurnSection({
       {group.entries.map((entry, index) => (
         // Log lines never change or move once written, so their place is their identity.
         // biome-ignore lint/suspicious/noArrayIndexKey: see above
-        <HistoryRow key={index} entry={entry} formatter={formatter} cards={cards} catalog={catalog} />
+        <HistoryRow key={index} entry={entry} formatter={formatter} cards={cards} />
       ))}
     </section>
   );
@@ -147,12 +139,10 @@ export function HistoryRow({
   entry,
   formatter,
   cards,
-  catalog,
 }: {
   entry: HistoryEntry;
   formatter: HistoryFormatter;
   cards: Cards;
-  catalog: CardCatalog;
 }) {
   const [icon, colour] = historyRowStyle[entry.kind];
   return (
@@ -172,25 +162,25 @@ export function HistoryRow({
       >
         <SentenceView sentence={formatter.describeParts(entry)} />
       </span>
-      <RowCard entry={entry} cards={cards} catalog={catalog} />
+      <RowCard entry={entry} cards={cards} />
     </div>
   );
 }
 
-function RowCard({ entry, cards, catalog }: { entry: HistoryEntry; cards: Cards; catalog: CardCatalog }) {
-  const instance = entry.card === null ? undefined : cards?.get(entry.card);
+function RowCard({ entry, cards }: { entry: HistoryEntry; cards: Cards }) {
+  const store = useStore();
+  const id = entry.card;
+  const instance = id === null ? undefined : cards?.get(id);
   let thumb: 'face' | 'back' | 'none' = 'none';
   if (instance !== undefined) thumb = 'face';
   // A card the presented game does not know is drawn face down rather than left out.
   else if (entry.card !== null || hiddenCardKinds.has(entry.kind)) thumb = 'back';
   return (
     <span data-history-card={thumb} style={{ display: 'flex', width: THUMB_WIDTH, flex: 'none' }}>
-      {instance !== undefined ? (
-        <CardFace
-          definition={catalog.byId(instance.form ?? instance.defId)}
-          width={THUMB_WIDTH}
-          elevation={2}
-        />
+      {instance !== undefined && id !== null ? (
+        <InspectableCard cardId={id} gestures={{ onTap: () => void showCardZoom(store, id) }}>
+          <CardView cardId={id} width={THUMB_WIDTH} elevation={2} />
+        </InspectableCard>
       ) : thumb === 'back' ? (
         <CardBack width={THUMB_WIDTH} elevation={2} />
       ) : null}

@@ -131,7 +131,19 @@ describe('the decision sheets', () => {
     expect(hit).toBe('decision.overlay');
     await expectNoSeriousA11yViolations(page);
 
-    await sheet.locator('[data-testid^="decision.card."]').first().tap();
+    // A long press previews the card and leaves the choice alone; a tap still chooses it.
+    const first = sheet.locator('[data-testid^="decision.card."]').first();
+    const at = (await first.boundingBox())!;
+    const cdp = await opened.context.newCDPSession(page);
+    const touchPoints = [{ x: at.x + at.width / 2, y: at.y + at.height / 2, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+    await testId(page, 'card.preview').waitFor();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await testId(page, 'card.preview').waitFor({ state: 'detached' });
+    expect(await confirm.textContent()).toBe('Bestätigen');
+    expect(await first.getAttribute('aria-pressed')).toBe('false');
+
+    await first.tap();
     expect(await confirm.textContent()).toBe('Bestätigen (1)');
     await confirm.tap();
     expect(await answersTo(page, id)).toEqual(['DecisionAnswer.cardsChosen']);
@@ -185,6 +197,13 @@ describe('the history', () => {
     const headers = await page.locator('h3').allTextContents();
     expect(headers.slice(0, 2)).toEqual(['Zug 2 · Du', expect.stringMatching(/^Zug 1 · \S/)]);
     expect(await page.locator('[data-history-card="face"]').count()).toBeGreaterThan(0);
+    // A tap on a row's card opens its zoom over the history; a tap anywhere closes it.
+    await page.locator('[data-history-card="face"]').first().tap();
+    const zoom = testId(page, 'card.zoom');
+    await zoom.waitFor();
+    await page.mouse.click(10, 10);
+    await zoom.waitFor({ state: 'detached' });
+    expect(await page.getByRole('heading', { name: 'Verlauf' }).isVisible()).toBe(true);
     expect(await fontOf(page.getByRole('button', { name: 'Schließen' }))).toBe(
       await fontOf(page.getByRole('heading', { name: 'Verlauf' })),
     );
