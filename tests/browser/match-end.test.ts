@@ -65,6 +65,14 @@ test('a seeded solo match played to its end: the overlay, "Nochmal" with the sam
   const { page, errors } = opened;
   await startSolo(page, { seed: 2024, bots: 2, level: 'easy' });
   await setTimeRate(page, 40);
+  // The time rate speeds the app clock only; card flights run on display frames, and now that the
+  // local hand has anchors its cards fly too. The shortest flights a player can pick keep the match short.
+  await page.evaluate(() => {
+    const h = window.__quellmark!;
+    const motion = h.providers.motionSettingsProvider.notifier(h.store);
+    motion.setLevel('reduced');
+    motion.setSpeed(2);
+  });
   await page.addScriptTag({ content: autoplay });
   await page.evaluate(() => {
     window.__stopAutoplay = window.QuellmarkAutoplay.startAutoplay(window.__quellmark!, 'normal');
