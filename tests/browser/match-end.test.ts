@@ -78,7 +78,8 @@ test('a seeded solo match played to its end: the overlay, "Nochmal" with the sam
     window.__stopAutoplay = window.QuellmarkAutoplay.startAutoplay(window.__quellmark!, 'normal');
   });
   const overlay = page.getByTestId('endOfMatch');
-  await overlay.waitFor({ state: 'visible', timeout: 50_000 });
+  // Its flights run in real time: the match takes 45 to 55 s on a busy machine.
+  await overlay.waitFor({ state: 'visible', timeout: 100_000 });
   await page.evaluate(() => window.__stopAutoplay?.());
   const ended = await matchOf(opened);
   expect(ended.match?.result).not.toBeNull();
@@ -105,7 +106,7 @@ test('a seeded solo match played to its end: the overlay, "Nochmal" with the sam
   await page.getByTestId('menu').waitFor();
   expect(await matchOf(opened)).toMatchObject({ pages: 1, overlays: 0, match: null });
   expect(errors).toEqual([]);
-});
+}, 120_000);
 
 test('the back action on the table opens the pause dialog, and "Weiter" returns to the table', async () => {
   const opened = await openScreen(browser, { viewport: 'small' });
