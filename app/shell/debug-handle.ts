@@ -1,11 +1,14 @@
 import { createElement } from 'react';
 import { type BotLevel, DecisionAnswer, GameCommand } from '../../core/index.ts';
 import { clockProvider, ScaledClock, setClockRate, systemClock } from '../clock/index.ts';
+import { feedbackDirectorProvider } from '../fx/feedback-director.ts';
 import { matchControllerProvider, presentationProvider } from '../match/match-providers.ts';
 import { SoloSetup } from '../match/match-records.ts';
 import { playbackBusyProvider } from '../match/presentation-flags.ts';
 import { legalCommandsProvider, reactionTimerProvider } from '../match/table-providers.ts';
+import { RulesScreen } from '../menus/rules-screen.tsx';
 import { SettingsScreen } from '../menus/settings-screen.tsx';
+import { ShopScreen } from '../menus/shop-screen.tsx';
 import { onlineControllerProvider } from '../online/online-controller.ts';
 import { allowLoopbackServerProvider, serverUrlProvider } from '../online/server-url.ts';
 import { profileProvider } from '../profile/profile-notifier.ts';
@@ -29,6 +32,7 @@ export interface DebugHandle {
   readonly providers: {
     readonly settingsStorageProvider: typeof settingsStorageProvider;
     readonly foilProgramProvider: typeof foilProgramProvider;
+    readonly feedbackDirectorProvider: typeof feedbackDirectorProvider;
     readonly motionSettingsProvider: typeof motionSettingsProvider;
     readonly audioSettingsProvider: typeof audioSettingsProvider;
     readonly gameplaySettingsProvider: typeof gameplaySettingsProvider;
@@ -52,6 +56,10 @@ export interface DebugHandle {
   openSettings(): void;
   /** Opens the match history sheet over the current page. */
   openHistory(): void;
+  /** Pushes the shop or the rules page. */
+  showPage(name: 'shop' | 'rules'): void;
+  /** The player profile, for giving gold and reading what is owned. */
+  readonly profile: ReturnType<typeof profileProvider.notifier>;
   readonly time: {
     /** Runs the app clock `factor` times as fast (bot pauses, playback waits). */
     setRate(factor: number): void;
@@ -85,6 +93,7 @@ export function installDebugHandle(store: Store): void {
     providers: Object.freeze({
       settingsStorageProvider,
       foilProgramProvider,
+      feedbackDirectorProvider,
       motionSettingsProvider,
       audioSettingsProvider,
       gameplaySettingsProvider,
@@ -107,6 +116,13 @@ export function installDebugHandle(store: Store): void {
     },
     openHistory() {
       void showHistoryDialog(navigatorProvider.notifier(store));
+    },
+    showPage(name) {
+      navigatorProvider.notifier(store).push(createElement(name === 'shop' ? ShopScreen : RulesScreen));
+    },
+    get profile() {
+      read(store, profileProvider);
+      return profileProvider.notifier(store);
     },
     time: Object.freeze({ setRate: (factor: number) => setClockRate(store, factor) }),
   };

@@ -427,14 +427,12 @@ describe('the main menu', () => {
     await context.close();
   });
 
-  test('the bottom bar: "Spielen" is this page and does nothing; later pages are not offered yet', async () => {
+  test('the bottom bar: "Spielen" is this page and does nothing', async () => {
     const { context, page, errors } = await open();
     await bootOffline(page);
     const before = await page.evaluate(() => window.__quellmark!.navigator.state.routes.length);
     await page.getByRole('button', { name: 'Spielen', exact: true }).tap();
     expect(await page.evaluate(() => window.__quellmark!.navigator.state.routes.length)).toBe(before);
-    for (const name of ['Shop', 'Regeln', '300 Drachengold'])
-      expect(await page.getByRole('button', { name, exact: true }).isDisabled()).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });

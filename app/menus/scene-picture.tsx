@@ -1,0 +1,37 @@
+import { SceneBackdrop } from '../fx/backdrops.tsx';
+import { cssColour } from '../fx/card-colours.ts';
+import type { TableScene } from '../profile/cosmetics.ts';
+
+/** A scene's colours as a still picture: its vertical gradient under its glow. */
+export function sceneGradient(scene: TableScene): string {
+  const x = 50 + scene.glowCenter.x * 50;
+  const y = 50 + scene.glowCenter.y * 50;
+  return (
+    `radial-gradient(circle at ${x}% ${y}%, ${cssColour(scene.glowColor)}, transparent 75%), ` +
+    `linear-gradient(${cssColour(scene.topColor)}, ${cssColour(scene.bottomColor)})`
+  );
+}
+
+/**
+ * The scene's backdrop in a rounded box. While `animate` is off (a tile scrolled out of sight) only its
+ * colours stand in, so no hidden backdrop asks for frames.
+ */
+export function ScenePicture({
+  scene,
+  radius,
+  animate,
+}: {
+  scene: TableScene;
+  radius: number;
+  animate: boolean;
+}) {
+  return (
+    <div
+      className="q-scene-picture"
+      data-scene={scene.id}
+      style={{ borderRadius: radius, background: sceneGradient(scene) }}
+    >
+      {animate ? <SceneBackdrop scene={scene} thunder={false} /> : null}
+    </div>
+  );
+}

@@ -1,0 +1,118 @@
+// The small pieces of the shop page: section heads, tiles, price tags and tag chips.
+import { type PointerEvent, type ReactNode, useState } from 'react';
+import { cssColour } from '../fx/card-colours.ts';
+import type { Argb } from '../profile/effect-kinds.ts';
+import { Icon } from '../ui/icon.tsx';
+
+export const COIN_ICON = 0xe46a;
+
+export function ShopSection({ title, description }: { title: string; description: string }) {
+  return (
+    <div className="q-shop-section">
+      <h2 className="q-shop-section__title">{title}</h2>
+      <p className="q-shop-section__description">{description}</p>
+    </div>
+  );
+}
+
+interface Ripple {
+  readonly id: number;
+  readonly x: number;
+  readonly y: number;
+  readonly size: number;
+}
+
+let nextRipple = 1;
+
+export function CatalogueTile({
+  selected,
+  onTap,
+  testId,
+  children,
+}: {
+  selected: boolean;
+  onTap: () => void;
+  testId?: string;
+  children: ReactNode;
+}) {
+  const [ripples, setRipples] = useState<readonly Ripple[]>([]);
+  const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
+    const box = event.currentTarget.getBoundingClientRect();
+    const size = 2 * Math.hypot(box.width, box.height);
+    const ripple = { id: nextRipple++, x: event.clientX - box.left, y: event.clientY - box.top, size };
+    setRipples((list) => [...list, ripple]);
+  };
+  return (
+    <button
+      type="button"
+      className="q-catalogue-tile"
+      data-selected={selected || undefined}
+      data-testid={testId}
+      onClick={onTap}
+      onPointerDown={onPointerDown}
+    >
+      {children}
+      {ripples.map((r) => (
+        <span
+          key={r.id}
+          className="q-catalogue-tile__ripple"
+          style={{ left: r.x - r.size / 2, top: r.y - r.size / 2, width: r.size, height: r.size }}
+          onAnimationEnd={() => setRipples((list) => list.filter((x) => x.id !== r.id))}
+        />
+      ))}
+    </button>
+  );
+}
+
+export function TileTitle({ text }: { text: string }) {
+  return <span className="q-tile-title">{text}</span>;
+}
+
+export function TileSubtitle({ text }: { text: string }) {
+  return <span className="q-tile-subtitle">{text}</span>;
+}
+
+export function PriceTag({
+  price,
+  owned,
+  equipped,
+  label,
+}: {
+  price: number;
+  owned: boolean;
+  equipped: boolean;
+  label?: string | null;
+}) {
+  if (equipped)
+    return (
+      <span className="q-price-tag q-price-tag--equipped" data-testid="price">
+        {label ?? 'Ausgerüstet'}
+      </span>
+    );
+  if (owned)
+    return (
+      <span className="q-price-tag q-price-tag--owned" data-testid="price">
+        Gekauft
+      </span>
+    );
+  return (
+    <span className="q-price-tag q-price-tag--price" data-testid="price">
+      <Icon codePoint={COIN_ICON} size={14} color="#FFC53D" label="Drachengold" />
+      <span>{price}</span>
+    </span>
+  );
+}
+
+export function TagChip({ label, color }: { label: string; color: Argb }) {
+  return (
+    <span
+      className="q-tag-chip"
+      style={{
+        color: cssColour(color),
+        borderColor: cssColour(color, 0.5),
+      }}
+    >
+      {label}
+    </span>
+  );
+}

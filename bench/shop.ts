@@ -1,0 +1,112 @@
+// The shop's scrolling cost: the built app in Chromium at a 4× CPU slowdown, the shop scrolled down and
+// up again, and the main thread's script time per frame from a trace. Prints the figures and one JSON line.
+import { build, preview } from 'vite';
+import { launchChromium, openScreen, setScreenBaseUrl } from '../tests/browser/harness.ts';
+
+const BUDGET_P95_MS = 8;
+const SCROLL_MS = 4000;
+const SCRIPT_EVENTS = new Set([
+  'FunctionCall',
+  'EvaluateScript',
+  'FireAnimationFrame',
+  'TimerFire',
+  'EventDispatch',
+  'RunMicrotasks',
+  'FireIdleCallback',
+  'V8.Execute',
+]);
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: { readonly name?: string };
+}
+
+/** Script time (ms) in each frame of the renderer's main thread; nested script events count once. */
+export function scriptPerFrame(events: readonly TraceEvent[]): number[] {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (main === undefined) return [];
+  const own = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
+  const frames = own
+    .filter((e) => e.name === 'BeginMainThreadFrame')
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const scripts = own
+    .filter((e) => e.ph === 'X' && SCRIPT_EVENTS.has(e.name) && (e.dur ?? 0) > 0)
+    .sort((a, b) => a.ts - b.ts);
+  const totals = new Array<number>(Math.max(0, frames.length - 1)).fill(0);
+  let coveredUntil = -1;
+  let f = 0;
+  for (const s of scripts) {
+    if (s.ts < coveredUntil) continue;
+    coveredUntil = s.ts + (s.dur ?? 0);
+    while (f + 1 < frames.length && (frames[f + 1] ?? 0) <= s.ts) f++;
+    if (f < totals.length && s.ts >= (frames[f] ?? 0)) totals[f] = (totals[f] ?? 0) + (s.dur ?? 0) / 1000;
+  }
+  return totals;
+}
+
+function quantile(values: readonly number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+}
+
+async function main(): Promise<void> {
+  await build({ logLevel: 'warn', mode: 'production' });
+  const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
+  const address = server.httpServer.address();
+  if (address === null || typeof address === 'string') throw new Error('Preview server has no port');
+  setScreenBaseUrl(`http://127.0.0.1:${address.port}/`);
+  const browser = await launchChromium();
+  try {
+    const { page, context } = await openScreen(browser, { viewport: 'phone' });
+    await page.evaluate(() => window.__quellmark!.showPage('shop'));
+    await page.locator('[data-testid="shop"]').waitFor();
+    await page.waitForTimeout(1000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame'],
+    });
+    // A string, so the runner's helpers for named functions do not end up in the page.
+    await page.evaluate(`new Promise((done) => {
+      const body = document.querySelector('.q-shop__body');
+      const range = body.scrollHeight - body.clientHeight;
+      const start = performance.now();
+      const step = () => {
+        const t = (performance.now() - start) / ${SCROLL_MS};
+        if (t >= 1) return done();
+        body.scrollTop = range * (t < 0.5 ? 2 * t : 2 - 2 * t);
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    })`);
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+      traceEvents: TraceEvent[];
+    };
+    const frames = scriptPerFrame(trace.traceEvents);
+    const p95 = quantile(frames, 0.95);
+    const figures = {
+      frames: frames.length,
+      scriptP50Ms: Number(quantile(frames, 0.5).toFixed(2)),
+      scriptP95Ms: Number(p95.toFixed(2)),
+      scriptMaxMs: Number(Math.max(0, ...frames).toFixed(2)),
+      budgetP95Ms: BUDGET_P95_MS,
+    };
+    console.log(
+      `shop scroll at 4× CPU slowdown: ${figures.frames} frames, script per frame p50 ${figures.scriptP50Ms} ms, p95 ${figures.scriptP95Ms} ms (budget ${BUDGET_P95_MS} ms), max ${figures.scriptMaxMs} ms`,
+    );
+    console.log(JSON.stringify(figures));
+    if (p95 > BUDGET_P95_MS) process.exitCode = 1;
+    await context.close();
+  } finally {
+    await browser.close();
+    await new Promise<void>((done) => server.httpServer.close(() => done()));
+  }
+}
+
+await main();
