@@ -161,8 +161,9 @@ describe('the decision sheets', () => {
     expect(await testId(page, 'decision.confirm').evaluate((el) => el.parentElement?.className)).toContain(
       'q-choice-sheet__footer',
     );
-    // Wait for the slide-in to end before measuring.
-    await page.waitForTimeout(400);
+    // Wait for the slide-in to end before measuring; on a busy machine it ends later than its 280 ms.
+    await sheet.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
     const box = (await sheet.boundingBox())!;
     expect(box.height).toBeLessThanOrEqual(0.62 * 720 + 0.5);
     expect(box.y + box.height).toBeCloseTo(720, 0);

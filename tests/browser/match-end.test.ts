@@ -65,12 +65,21 @@ test('a seeded solo match played to its end: the overlay, "Nochmal" with the sam
   const { page, errors } = opened;
   await startSolo(page, { seed: 2024, bots: 2, level: 'easy' });
   await setTimeRate(page, 40);
+  // The time rate speeds the app clock only; card flights run on display frames, and now that the
+  // local hand has anchors its cards fly too. The shortest flights a player can pick keep the match short.
+  await page.evaluate(() => {
+    const h = window.__quellmark!;
+    const motion = h.providers.motionSettingsProvider.notifier(h.store);
+    motion.setLevel('reduced');
+    motion.setSpeed(2);
+  });
   await page.addScriptTag({ content: autoplay });
   await page.evaluate(() => {
     window.__stopAutoplay = window.QuellmarkAutoplay.startAutoplay(window.__quellmark!, 'normal');
   });
   const overlay = page.getByTestId('endOfMatch');
-  await overlay.waitFor({ state: 'visible', timeout: 50_000 });
+  // Its flights run in real time: the match takes 45 to 55 s on a busy machine.
+  await overlay.waitFor({ state: 'visible', timeout: 100_000 });
   await page.evaluate(() => window.__stopAutoplay?.());
   const ended = await matchOf(opened);
   expect(ended.match?.result).not.toBeNull();
@@ -97,7 +106,7 @@ test('a seeded solo match played to its end: the overlay, "Nochmal" with the sam
   await page.getByTestId('menu').waitFor();
   expect(await matchOf(opened)).toMatchObject({ pages: 1, overlays: 0, match: null });
   expect(errors).toEqual([]);
-});
+}, 120_000);
 
 test('the back action on the table opens the pause dialog, and "Weiter" returns to the table', async () => {
   const opened = await openScreen(browser, { viewport: 'small' });

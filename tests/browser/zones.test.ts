@@ -32,6 +32,7 @@ function recordLandings(page: Page): Promise<void> {
       born: number;
       x0: number;
       y0: number;
+      anchors: { key: string | null; x: number; y: number; width: number }[];
     };
     const last = new Map<Element, Box>();
     const landings: { near: string | null; d: number; width: number; anchorWidth: number; id: string }[] = [];
@@ -40,15 +41,9 @@ function recordLandings(page: Page): Promise<void> {
     w.__sparse = 0;
     const land = (l: Box) => {
       let best = { near: null as string | null, d: Number.POSITIVE_INFINITY, anchorWidth: 0 };
-      for (const e of document.querySelectorAll('[data-card-anchor], [data-zone-anchor]')) {
-        const a = e.getBoundingClientRect();
-        const d = Math.hypot(a.x + a.width / 2 - l.x, a.y + a.height / 2 - l.y);
-        if (d < best.d)
-          best = {
-            near: e.getAttribute('data-card-anchor') ?? e.getAttribute('data-zone-anchor'),
-            d,
-            anchorWidth: a.width,
-          };
+      for (const a of l.anchors) {
+        const d = Math.hypot(a.x - l.x, a.y - l.y);
+        if (d < best.d) best = { near: a.key, d, anchorWidth: a.width };
       }
       landings.push({
         ...best,
@@ -59,6 +54,18 @@ function recordLandings(page: Page): Promise<void> {
         to: [Math.round(l.x), Math.round(l.y)],
       } as never);
     };
+    // Anchors as they stood in the same frame: the hand's cards slide to their new slots while
+    // later cards arrive, so a frame later a card's anchor may already be elsewhere.
+    const anchorsNow = () =>
+      [...document.querySelectorAll('[data-card-anchor], [data-zone-anchor]')].map((e) => {
+        const a = e.getBoundingClientRect();
+        return {
+          key: e.getAttribute('data-card-anchor') ?? e.getAttribute('data-zone-anchor'),
+          x: a.x + a.width / 2,
+          y: a.y + a.height / 2,
+          width: a.width,
+        };
+      });
     const frame = (time: number) => {
       const live = new Set(document.querySelectorAll('.q-flying-card'));
       for (const [element, box] of last)
@@ -69,6 +76,7 @@ function recordLandings(page: Page): Promise<void> {
           else land(box);
           last.delete(element);
         }
+      const anchors = live.size > 0 ? anchorsNow() : [];
       for (const element of live) {
         const r = element.getBoundingClientRect();
         const id = element.getAttribute('data-flying-card') ?? '';
@@ -82,6 +90,7 @@ function recordLandings(page: Page): Promise<void> {
           born: seen?.born ?? time,
           x0: seen?.x0 ?? r.x + r.width / 2,
           y0: seen?.y0 ?? r.y + r.height / 2,
+          anchors,
         });
       }
       requestAnimationFrame(frame);
