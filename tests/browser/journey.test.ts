@@ -251,3 +251,102 @@ test('a new player boots offline, sets up a match, reads the introduction, plays
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test('"Nur Tippen" and "Großansicht bleibt offen" set on the settings page hold at the table after a reload', {
+  timeout: 120_000,
+}, async () => {
+  const context = await browser.newContext(PHONE_LANDSCAPE);
+  await context.addInitScript(
+    `window.__quellmarkDebug = true;
+     try { localStorage.setItem('onboarding.done', ${JSON.stringify(JSON.stringify({ type: 'bool', value: true }))}); } catch {}`,
+  );
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  await page.goto(baseUrl());
+  await byKey(page, 'boot.playOffline').tap();
+  await byKey(page, 'menu').waitFor();
+  await byKey(page, 'menu.settings').tap();
+  await byKey(page, 'settings').waitFor();
+  const tapOnly = page.getByRole('button', { name: 'Nur Tippen', exact: true });
+  await tapOnly.tap();
+  const sticky = page.getByRole('switch', { name: /^Großansicht bleibt offen/ });
+  await sticky.tap();
+  await expect.poll(() => tapOnly.getAttribute('aria-pressed')).toBe('true');
+  await expect.poll(() => sticky.getAttribute('aria-checked')).toBe('true');
+
+  await page.reload();
+  await byKey(page, 'boot.playOffline').tap();
+  await byKey(page, 'menu').waitFor();
+  await setTimeRate(page, 20);
+  await byKey(page, 'mode.single').tap();
+  await page.getByRole('button', { name: '1', exact: true }).tap();
+  await page.getByRole('button', { name: 'Leicht' }).tap();
+  await page.getByRole('button', { name: 'Los geht’s' }).tap();
+  await byKey(page, 'table').waitFor();
+
+  // The bots play until the local seat may play a card; it draws when it has none.
+  let card: number | null = null;
+  const until = Date.now() + 60_000;
+  while (card === null) {
+    if (Date.now() > until) throw new Error('The local seat never had a card to play');
+    const turn = await readTurn(page);
+    if (!turn.busy && turn.ask.kind === 'action') {
+      if (turn.ask.playable !== null) card = turn.ask.playable;
+      else await tapAt(page, '[data-testid="pile.deck"]');
+    } else if (!turn.busy && turn.ask.kind !== 'none') {
+      throw new Error(`Unexpected question before the first play: ${JSON.stringify(turn.ask)}`);
+    }
+    await page.waitForTimeout(100);
+  }
+  const selector = `[data-testid="hand.card"][data-card-id="${card}"]`;
+  // The hand slides into place after a deal or a draw; touch the card where it rests.
+  await expect.poll(() => page.locator(selector).boundingBox(), { timeout: 5000 }).not.toBeNull();
+  await page.waitForFunction(
+    (s) => document.querySelector(s)?.getAnimations({ subtree: true }).length === 0,
+    selector,
+  );
+  const point = await openPoint(page, selector);
+  if (point === null) throw new Error('The card has no open spot to touch');
+  const commandsBefore = (await readTurn(page)).commands;
+  const cdp = await context.newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+    });
+
+  // Sticky: a long press leaves the preview open after the finger lifts.
+  await touch('touchStart', point.x, point.y);
+  await byKey(page, 'card.preview').waitFor();
+  await touch('touchEnd');
+  await page.waitForTimeout(400);
+  expect(await byKey(page, 'card.preview').count()).toBe(1);
+  await page.touchscreen.tap(20, 200);
+  await byKey(page, 'card.preview').waitFor({ state: 'detached' });
+
+  // Tap only: a drag onto the table lifts no ghost and plays nothing.
+  await touch('touchStart', point.x, point.y);
+  for (let i = 1; i <= 12; i++) {
+    await touch('touchMove', point.x + 8 * i, point.y - 18 * i);
+    await page.waitForTimeout(16);
+  }
+  expect(await byKey(page, 'drag.ghost').count()).toBe(0);
+  await touch('touchEnd');
+  await page.waitForTimeout(300);
+  expect((await readTurn(page)).commands).toBe(commandsBefore);
+  expect(await page.locator(selector).count()).toBe(1);
+
+  // A tap still plays it.
+  await page.touchscreen.tap(point.x, point.y);
+  await finishPlay(page);
+  await expect
+    .poll(async () => (await readTurn(page)).commands, { timeout: 10_000 })
+    .toBeGreaterThan(commandsBefore);
+
+  expect(errors).toEqual([]);
+  await context.close();
+});
