@@ -1,9 +1,10 @@
 // A new player's whole way, by touch: boot offline, set up a solo match, read the introduction, play
 // the match to its end, and come back to a menu that shows what it earned.
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { baseUrl, launchChromium, PHONE_LANDSCAPE, setTimeRate } from './harness.ts';
+import { LoopbackServer } from '../online/loopback-server.ts';
+import { baseUrl, launchChromium, openScreen, PHONE_LANDSCAPE, setTimeRate } from './harness.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -104,15 +105,24 @@ async function tapAt(page: Page, selector: string): Promise<boolean> {
   return true;
 }
 
+/** A tap on something that may go away first: a question's timer can answer it while the tap waits. */
+async function softTap(locator: Locator): Promise<void> {
+  if ((await locator.count()) === 0) return;
+  await locator.tap({ timeout: 5000 }).catch(() => {});
+}
+
 /** Taps whatever follow-up a hand play opened: the target sheet's first seat, or "Trotzdem spielen". */
 async function finishPlay(page: Page): Promise<void> {
+  // Both open after the tap; give them a moment to show before looking.
   const sheet = byKey(page, 'targetSheet');
-  if ((await sheet.count()) > 0) {
-    await sheet.getByRole('button').first().tap();
-    return;
-  }
   const anyway = page.getByRole('button', { name: 'Trotzdem spielen' });
-  if ((await anyway.count()) > 0) await anyway.tap();
+  await sheet
+    .or(anyway)
+    .first()
+    .waitFor({ timeout: 400 })
+    .catch(() => {});
+  if ((await sheet.count()) > 0) await softTap(sheet.getByRole('button').first());
+  else await softTap(anyway);
 }
 
 /** Plays the local seat by touch until the end-of-match overlay shows; returns how many plays it tapped. */
@@ -131,28 +141,27 @@ async function playToTheEnd(page: Page, timeoutMs: number): Promise<{ plays: num
       continue;
     }
     const before = turn.commands;
+    let playTapped = false;
     switch (turn.ask.kind) {
       case 'reaction':
-        if ((await byKey(page, 'reaction.pass').count()) > 0) await byKey(page, 'reaction.pass').tap();
+        await softTap(byKey(page, 'reaction.pass'));
         break;
       case 'cards': {
         if (turn.shownId !== turn.ask.id || (await byKey(page, 'decision.confirm').count()) === 0) break;
         for (const card of turn.ask.candidates.slice(0, turn.ask.count)) {
-          await byKey(page, `decision.card.${card}`).tap();
+          const option = byKey(page, `decision.card.${card}`);
+          if ((await option.getAttribute('aria-pressed').catch(() => null)) !== 'true') await softTap(option);
         }
-        await byKey(page, 'decision.confirm').tap();
+        await softTap(byKey(page, 'decision.confirm'));
         break;
       }
       case 'option':
-        if ((await byKey(page, 'decision.yes').count()) > 0) await byKey(page, 'decision.yes').tap();
+        await softTap(byKey(page, 'decision.yes'));
         break;
       case 'action':
         if (turn.ask.playable !== null) {
-          if (await tapAt(page, `[data-testid="hand.card"][data-card-id="${turn.ask.playable}"]`)) {
-            await page.waitForTimeout(150);
-            await finishPlay(page);
-            plays++;
-          }
+          playTapped = await tapAt(page, `[data-testid="hand.card"][data-card-id="${turn.ask.playable}"]`);
+          if (playTapped) await finishPlay(page);
         } else if (await tapAt(page, '[data-testid="pile.deck"]')) draws++;
         break;
     }
@@ -160,7 +169,10 @@ async function playToTheEnd(page: Page, timeoutMs: number): Promise<{ plays: num
     const moved = Date.now() + 3000;
     while (Date.now() < moved) {
       const now = await readTurn(page);
-      if (now.commands !== before || now.ended) break;
+      if (now.commands !== before || now.ended) {
+        if (playTapped) plays++;
+        break;
+      }
       await page.waitForTimeout(50);
     }
   }
@@ -349,4 +361,46 @@ test('"Nur Tippen" and "Großansicht bleibt offen" set on the settings page hold
 
   expect(errors).toEqual([]);
   await context.close();
+});
+
+test('an online match against a bot over this machine’s server, played by touch to its end', {
+  timeout: 180_000,
+}, async () => {
+  const server = await LoopbackServer.start({ seed: 77 });
+  const { context, page, errors } = await openScreen(browser, {
+    init: `window.__quellmarkDebugServer = ${JSON.stringify(server.url)};`,
+  });
+  try {
+    await byKey(page, 'menu').waitFor();
+    await byKey(page, 'mode.multiplayer').tap();
+    await byKey(page, 'hub').waitFor();
+    await expect.poll(() => byKey(page, 'online.status').textContent()).toBe('Online');
+    await byKey(page, 'hub.create').getByRole('button', { name: 'Raum erstellen' }).tap();
+    await byKey(page, 'lobby').waitFor();
+    await byKey(page, 'lobby.addBot').tap();
+    await page.getByRole('menuitem', { name: 'Leicht' }).tap();
+    await expect.poll(() => byKey(page, 'lobby').getByTestId('lobby.seat').count()).toBe(2);
+    // The shortest match the house rules allow.
+    await byKey(page, 'rule.win.5').tap();
+    await expect.poll(() => byKey(page, 'rule.win.5').getAttribute('aria-pressed')).toBe('true');
+    await byKey(page, 'lobby.start').tap();
+    await page.locator('[data-testid="table"]:not([data-empty])').waitFor({ timeout: 20_000 });
+    await setTimeRate(page, 40);
+    expect(
+      await page.evaluate(() => {
+        const h = window.__quellmark!;
+        return h.read(h.store, h.providers.matchControllerProvider)?.mode ?? null;
+      }),
+    ).toBe('online');
+
+    const { plays } = await playToTheEnd(page, 150_000);
+    expect(plays).toBeGreaterThan(0);
+    const overlay = byKey(page, 'endOfMatch');
+    await overlay.getByRole('button', { name: 'Zur Lobby' }).tap();
+    await byKey(page, 'lobby').waitFor();
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+    await server.close();
+  }
 });
