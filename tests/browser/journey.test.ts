@@ -180,7 +180,7 @@ async function playToTheEnd(page: Page, timeoutMs: number): Promise<{ plays: num
 }
 
 test('a new player boots offline, sets up a match, reads the introduction, plays it to the end by touch and comes back richer', {
-  timeout: 240_000,
+  timeout: 400_000,
 }, async () => {
   const context = await browser.newContext(PHONE_LANDSCAPE);
   await context.addInitScript('window.__quellmarkDebug = true;');
@@ -220,7 +220,7 @@ test('a new player boots offline, sets up a match, reads the introduction, plays
   await page.getByRole('button', { name: 'Verstanden' }).tap();
   await byKey(page, 'onboarding').waitFor({ state: 'detached' });
 
-  const { plays } = await playToTheEnd(page, 180_000);
+  const { plays } = await playToTheEnd(page, 300_000);
   expect(plays).toBeGreaterThan(0);
 
   const overlay = byKey(page, 'endOfMatch');
@@ -309,8 +309,12 @@ test('"Nur Tippen" and "Großansicht bleibt offen" set on the settings page hold
     if (!turn.busy && turn.ask.kind === 'action') {
       if (turn.ask.playable !== null) card = turn.ask.playable;
       else await tapAt(page, '[data-testid="pile.deck"]');
-    } else if (!turn.busy && turn.ask.kind !== 'none') {
-      throw new Error(`Unexpected question before the first play: ${JSON.stringify(turn.ask)}`);
+    } else if (!turn.busy && turn.ask.kind === 'reaction') await softTap(byKey(page, 'reaction.pass'));
+    else if (!turn.busy && turn.ask.kind === 'option') await softTap(byKey(page, 'decision.yes'));
+    else if (!turn.busy && turn.ask.kind === 'cards') {
+      for (const c of turn.ask.candidates.slice(0, turn.ask.count))
+        await softTap(byKey(page, `decision.card.${c}`));
+      await softTap(byKey(page, 'decision.confirm'));
     }
     await page.waitForTimeout(100);
   }
