@@ -3,6 +3,7 @@
 // least 20 plays and draws. Prints a table and one JSON line.
 
 import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { actForLocalSeat } from '../tests/browser/table-drive.ts';
@@ -111,6 +112,11 @@ async function run(page: Page, browser: Browser) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing'] });
+  if (process.env.BENCH_PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+    await cdp.send('Profiler.start');
+  }
 
   // Every frame leaves its time and whether a card was flying, as a mark the trace also holds.
   await page.evaluate(() => {
@@ -159,6 +165,7 @@ async function run(page: Page, browser: Browser) {
   );
   // Let the last flights land.
   await page.waitForTimeout(1500);
+  if (process.env.BENCH_PROFILE) printProfile((await cdp.send('Profiler.stop')).profile);
   const recorded = await page.evaluate(() => {
     const w = window as unknown as { __bench: { times: number[]; flying: boolean[]; stop: boolean } };
     w.__bench.stop = true;
@@ -202,6 +209,55 @@ async function run(page: Page, browser: Browser) {
     moves,
     loaf: await page.evaluate(() => window.__benchLoaf ?? []),
   };
+}
+
+interface ProfileNode {
+  readonly id: number;
+  readonly callFrame: { functionName: string; url: string; lineNumber: number };
+  readonly children?: readonly number[];
+}
+
+/** BENCH_PROFILE=1: the functions with the most self and total time in a CPU profile of the match. */
+function printProfile(profile: {
+  nodes: readonly ProfileNode[];
+  samples?: readonly number[];
+  timeDeltas?: readonly number[];
+}): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const name = (n: ProfileNode) =>
+    `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber + 1}`;
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  let all = 0;
+  samples.forEach((id, i) => {
+    const dt = (profile.timeDeltas?.[i + 1] ?? 0) / 1000;
+    const node = byId.get(id);
+    if (node === undefined || node.callFrame.functionName === '(idle)') return;
+    all += dt;
+    self.set(name(node), (self.get(name(node)) ?? 0) + dt);
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const key = name(byId.get(at)!);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      total.set(key, (total.get(key) ?? 0) + dt);
+    }
+  });
+  const top = (m: Map<string, number>, n: number) =>
+    [...m]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([k, v]) => `${v.toFixed(0).padStart(7)} ms  ${k}`);
+  console.log(`profile: ${all.toFixed(0)} ms busy\n-- self\n${top(self, 30).join('\n')}`);
+  console.log(`-- total\n${top(total, 60).join('\n')}`);
+  const views = new Map([...total].filter(([k]) => /^[A-Z]/.test(k)));
+  console.log(`-- views (total)\n${top(views, 40).join('\n')}`);
+  const file = process.env.BENCH_PROFILE ?? '';
+  // A path ending in .cpuprofile also keeps the whole profile, for DevTools.
+  if (file.endsWith('.cpuprofile')) writeFileSync(file, JSON.stringify(profile));
 }
 
 declare global {
@@ -307,14 +363,18 @@ const round = (v: number) => Math.round(v * 100) / 100;
 async function main(): Promise<void> {
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
+  // Unminified builds (names for the profile) go to their own folder, so a plain run beside one is unharmed.
+  const named = Boolean(process.env.BENCH_LOAF || process.env.BENCH_PROFILE);
+  const outDir = named ? 'dist-bench' : 'dist';
   try {
     // BENCH_LOAF=1 also names the heaviest script calls; unminified they read as the source's names.
-    await build({ logLevel: 'warn', mode: 'production', build: { minify: !process.env.BENCH_LOAF } });
+    await build({ logLevel: 'warn', mode: 'production', build: { minify: !named, outDir } });
   } finally {
     process.env.NODE_ENV = nodeEnv;
   }
   const server = await preview({
     preview: { port: 0, host: '127.0.0.1', strictPort: false },
+    build: { outDir },
     logLevel: 'warn',
   });
   const address = server.httpServer.address();

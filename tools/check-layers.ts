@@ -30,7 +30,8 @@ function packageAllowed(unit: string, isTest: boolean, pkg: string): boolean {
 const APP_LADDER: readonly (readonly string[])[] = [
   ['app/state', 'app/shell/log.ts', 'app/table/geometry.ts', 'app/profile/effect-kinds.ts'],
   ['app/clock', 'app/shell/navigator.ts', 'app/shell/foil-program.ts'],
-  ['app/settings', 'app/shell/page-stack.tsx'],
+  // The page's one display frame clock, which the effect layers below the table tick on too.
+  ['app/settings', 'app/shell/page-stack.tsx', 'app/table/display-frame-clock.ts'],
   ['app/audio'],
   ['app/profile'],
   ['app/ui'],

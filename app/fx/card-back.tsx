@@ -24,17 +24,19 @@ export function cardBackBitmap(pixelWidth: number, pixelHeight: number): HTMLCan
 
 export interface CardBackProps {
   readonly width: number;
+  /** The width it appears at when a parent scales it; sets the canvas's resolution. Defaults to `width`. */
+  readonly shownWidth?: number;
   readonly elevation?: number;
 }
 
 /** The back of a card at the asked width. */
-export function CardBack({ width, elevation = 0 }: CardBackProps) {
+export function CardBack({ width, shownWidth = width, elevation = 0 }: CardBackProps) {
   const ref = useRef<HTMLCanvasElement>(null);
   const height = width / CARD_ASPECT;
   const radius = (width * CARD_CORNER) / CARD_DESIGN_WIDTH;
   const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
-  const pw = Math.max(1, Math.round(width * dpr));
-  const ph = Math.max(1, Math.round(height * dpr));
+  const pw = Math.max(1, Math.round(shownWidth * dpr));
+  const ph = Math.max(1, Math.round((shownWidth / CARD_ASPECT) * dpr));
   useLayoutEffect(() => {
     const canvas = ref.current;
     const ctx = canvas?.getContext('2d');

@@ -17,6 +17,8 @@ export interface CardFaceProps {
   readonly skin?: CardSkin | null;
   readonly definition: CardDefinition;
   readonly width: number;
+  /** The width it appears at when a parent scales it; sets the canvas's resolution. Defaults to `width`. */
+  readonly shownWidth?: number;
   readonly highlighted?: boolean;
   readonly selected?: boolean;
   readonly dimmed?: boolean;
@@ -56,6 +58,7 @@ export function CardFace({
   skin = null,
   definition,
   width,
+  shownWidth = width,
   highlighted = false,
   selected = false,
   dimmed = false,
@@ -102,7 +105,7 @@ export function CardFace({
           <CardFaceContent
             definition={definition}
             palette={style?.palette ?? null}
-            shownWidth={width}
+            shownWidth={shownWidth}
             foilProgram={foil ? foilProgram : null}
           />
         </div>

@@ -22,6 +22,7 @@ const lightning = strikeEffectById('fx.lightning') as StrikeEffect;
 function layer(name: string, lines: string[], strikes = 0) {
   const l: ParticleEmitter & ScreenShakeController & ScreenFlashController & StrikeController = {
     emit: (spec) => lines.push(`${name} emit ${spec.count}`),
+    emitAt: (spec) => lines.push(`${name} emitAt ${spec.count}`),
     burst: (preset) => lines.push(`${name} burst ${preset}`),
     confettiFullScreen: () => lines.push(`${name} confetti`),
     start: (value: unknown) => lines.push(`${name} start ${String(value)}`),

@@ -65,6 +65,7 @@ function setup() {
     shake: { start: (i) => lines.push(`shake ${i}`) },
     particles: {
       emit: (spec) => lines.push(`emit ${spec.count} ${spec.shape}`),
+      emitAt: (spec) => lines.push(`emitAt ${spec.count} ${spec.shape}`),
       burst: (preset, _rect, color) => lines.push(`burst ${preset}${color === null ? '' : ` ${hex(color)}`}`),
       confettiFullScreen: () => lines.push('confetti'),
     },

@@ -2,7 +2,7 @@
 import { type EnumMember, enumeration } from '../../core/index.ts';
 import type { Argb, EmitSpec } from '../profile/effect-kinds.ts';
 import { holder } from '../state/index.ts';
-import type { Rect } from '../table/geometry.ts';
+import type { Point, Rect } from '../table/geometry.ts';
 import { EffectSlot } from './effect-slot.ts';
 
 export const ParticlePreset = enumeration('ParticlePreset', ['sparkle', 'smoke', 'confetti', 'shatter']);
@@ -10,6 +10,8 @@ export type ParticlePreset = EnumMember<typeof ParticlePreset>;
 
 export interface ParticleEmitter {
   emit(spec: EmitSpec, rect: Rect): void;
+  /** `emit` over the 16 × 16 square centred on the point. */
+  emitAt(spec: EmitSpec, at: Point): void;
   /** A fixed burst; a null colour lets the preset use its default. */
   burst(preset: ParticlePreset, rect: Rect, color: Argb | null): void;
   confettiFullScreen(): void;
@@ -22,6 +24,10 @@ export interface ParticleEmitter {
 export class ParticleService extends EffectSlot<ParticleEmitter> implements ParticleEmitter {
   emit(spec: EmitSpec, rect: Rect): void {
     this.owner?.emit(spec, rect);
+  }
+
+  emitAt(spec: EmitSpec, at: Point): void {
+    this.owner?.emitAt(spec, at);
   }
 
   burst(preset: ParticlePreset, rect: Rect, color: Argb | null): void {

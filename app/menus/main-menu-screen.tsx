@@ -1,15 +1,16 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { AmbienceHost } from '../fx/ambience-host.tsx';
 import { AmbienceScope } from '../fx/ambience-scope.tsx';
+import { MenuBackground } from '../fx/backdrops.tsx';
 import { motionEnabledProvider } from '../settings/index.ts';
 import { type Store, useProvider, useStore } from '../state/index.ts';
 import { MainMenuHeader } from './main-menu-header.tsx';
 import { MainMenuNavBar, type NavBarItemProps } from './main-menu-nav-bar.tsx';
+import { MatchPage } from './match-page.ts';
+import { MultiplayerHubPage, OfflineSetupPage, SettingsPage } from './menu-pages.ts';
 import { ModePicker, type ModeTileProps } from './mode-picker.tsx';
-import { MultiplayerHubScreen } from './multiplayer-hub-screen.tsx';
 import { pushScreen } from './navigation.ts';
-import { OfflineSetupScreen } from './offline-setup-screen.tsx';
-import { SettingsScreen } from './settings-screen.tsx';
+import { RoomLobbyPage } from './room-lobby-page.ts';
 import './main-menu.css';
 
 function modeTiles(store: Store): readonly ModeTileProps[] {
@@ -22,7 +23,7 @@ function modeTiles(store: Store): readonly ModeTileProps[] {
       badge: 'Online',
       colours: ['#E06A2B', '#7A1E3A'],
       flex: 3,
-      onTap: () => pushScreen(store, <MultiplayerHubScreen />),
+      onTap: () => pushScreen(store, <MultiplayerHubPage />),
       highlighted: true,
     },
     {
@@ -33,7 +34,7 @@ function modeTiles(store: Store): readonly ModeTileProps[] {
       badge: 'Offline',
       colours: ['#2B7A8C', '#1B2F55'],
       flex: 2,
-      onTap: () => pushScreen(store, <OfflineSetupScreen />),
+      onTap: () => pushScreen(store, <OfflineSetupPage />),
       highlighted: false,
     },
   ];
@@ -46,19 +47,39 @@ const NAV_ITEMS: readonly NavBarItemProps[] = [
   { icon: 0xf8b4, label: 'Regeln', onTap: null, highlighted: false },
 ];
 
-const settingsPage = () => <SettingsScreen />;
+const settingsPage = () => <SettingsPage />;
+
+// Fetched while the menu sits idle, so neither the menu's pages nor the table wait on the network.
+function preloadPages(): void {
+  void OfflineSetupPage.preload()
+    .then(() => MatchPage.preload())
+    .then(() => SettingsPage.preload())
+    .then(() => MultiplayerHubPage.preload())
+    .then(() => RoomLobbyPage.preload());
+}
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 200);
+  return () => clearTimeout(timer);
+}
 
 /** The page between matches: profile and gold, the two ways to play, and the bottom bar. */
 export function MainMenuScreen() {
   const store = useStore();
   const animateEntrance = useProvider(motionEnabledProvider);
   const tiles = useMemo(() => modeTiles(store), [store]);
+  useEffect(() => whenIdle(preloadPages), []);
   return (
-    // The menu's backdrop slot is filled by its own view.
     <AmbienceScope ambience="menu">
       <AmbienceHost>
         <div className="q-main-menu" data-testid="menu">
-          <div className="q-main-menu__backdrop" />
+          <div className="q-main-menu__backdrop">
+            <MenuBackground />
+          </div>
           <div className="q-main-menu__column">
             <MainMenuHeader settingsPage={settingsPage} />
             <ModePicker tiles={tiles} animateEntrance={animateEntrance} />

@@ -1,10 +1,14 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { RoomMessage } from '../../protocol/index.ts';
 import { disposeStore } from '../state/index.ts';
 import { MultiplayerHubScreen } from './multiplayer-hub-screen.tsx';
 import { type OnlineFixture, renderPages, room, settle, setUpOnline } from './online-testing.tsx';
+import { RoomLobbyPage } from './room-lobby-page.ts';
+
+// As in the app, where the menu fetches it while idle: a pushed lobby draws at once.
+beforeAll(() => RoomLobbyPage.preload());
 
 let fixture: OnlineFixture;
 

@@ -16,7 +16,7 @@ import {
 } from './online-selections.ts';
 import { useResumeOnlineMatch } from './resume-online-match.ts';
 import { RoomCodeField } from './room-code-field.tsx';
-import { RoomLobbyScreen } from './room-lobby-screen.tsx';
+import { RoomLobbyPage } from './room-lobby-page.ts';
 import { serverErrorMessage } from './server-error-message.ts';
 import './online-pages.css';
 
@@ -81,7 +81,7 @@ export function MultiplayerHubScreen() {
     const previous = previousCode.current;
     previousCode.current = roomCode;
     if (previous === null && roomCode !== null && !busyRef.current)
-      navigatorProvider.notifier(store).push(<RoomLobbyScreen />);
+      navigatorProvider.notifier(store).push(<RoomLobbyPage />);
   }, [roomCode, store, busyRef]);
 
   const busy = status === OnlineStatus.connecting || resumeBusy;

@@ -5,10 +5,10 @@ import { SoloSetup } from '../match/match-records.ts';
 import { navigatorProvider } from '../shell/navigator.ts';
 import { useNavigator } from '../shell/page-stack.tsx';
 import { type Store, useStore } from '../state/index.ts';
-import { MatchScreen } from '../table/match-screen.tsx';
 import { PageAppBar } from '../ui/app-bar.tsx';
 import { FitDown } from '../ui/fit-down.tsx';
 import { type Segment, SegmentedButton } from '../ui/segmented-button.tsx';
+import { MatchPage } from './match-page.ts';
 import '../ui/buttons.css';
 import './offline-setup.css';
 
@@ -35,7 +35,7 @@ export function startOfflineMatch(store: Store, setup: OfflineSetupState): void 
   matchControllerProvider
     .notifier(store)
     .startSolo(SoloSetup({ opponents: setup.opponents, level: setup.level }));
-  navigatorProvider.notifier(store).replace(<MatchScreen />);
+  navigatorProvider.notifier(store).replace(<MatchPage />);
 }
 
 /** "Spielen": how many bots and how strong, then the start of a solo match. */

@@ -2,7 +2,7 @@ import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { onlineControllerProvider } from '../online/online-controller.ts';
 import { navigatorProvider } from '../shell/navigator.ts';
 import { useStore } from '../state/index.ts';
-import { MatchScreen } from '../table/match-screen.tsx';
+import { MatchPage } from './match-page.ts';
 
 /**
  * The resume of a saved online match for one view: `busy` while it runs (so a second tap starts
@@ -37,7 +37,7 @@ export function useResumeOnlineMatch(): {
     if (!mounted.current) return;
     setBusy(false);
     // A false result shows through the online state's error; nothing to open.
-    if (resumed) navigatorProvider.notifier(store).push(createElement(MatchScreen));
+    if (resumed) navigatorProvider.notifier(store).push(createElement(MatchPage));
   }, [store]);
   return { busy, busyRef, resume };
 }

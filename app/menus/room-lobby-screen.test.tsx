@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { LeftMessage, type RoomInfo, RoomMessage, RoomSettings } from '../../protocol/index.ts';
 import { disposeStore, StoreProvider } from '../state/index.ts';
 import { SeatListPanel } from './lobby-panels.tsx';
+import { MatchPage } from './match-page.ts';
 import {
   acceptingLink,
   gameMessage,
@@ -15,6 +16,9 @@ import {
   setUpOnline,
 } from './online-testing.tsx';
 import { RoomLobbyScreen } from './room-lobby-screen.tsx';
+
+// As in the app, where the menu fetches it while idle: the table pushed from here draws at once.
+beforeAll(() => MatchPage.preload());
 
 let fixture: OnlineFixture;
 

@@ -4,9 +4,9 @@ import { matchControllerProvider } from '../match/match-providers.ts';
 import { onlineControllerProvider } from '../online/online-controller.ts';
 import { navigatorProvider } from '../shell/navigator.ts';
 import { read, useStore } from '../state/index.ts';
-import { MatchScreen } from '../table/match-screen.tsx';
 import { ProgressRing } from '../ui/progress-ring.tsx';
 import { HouseRulesPanel, RoomStatusPanel, SeatListPanel } from './lobby-panels.tsx';
+import { MatchPage } from './match-page.ts';
 import { OnlinePage } from './online-page.tsx';
 import { gameCountProvider, roomProvider, useOnlineValue } from './online-selections.ts';
 import './online-pages.css';
@@ -27,7 +27,7 @@ export function RoomLobbyScreen() {
     navigated.current = true;
     enteredMatch.current = true;
     feedbackDirectorProvider.get(store).playSfx('matchFound', 1.0);
-    navigatorProvider.notifier(store).replace(<MatchScreen />);
+    navigatorProvider.notifier(store).replace(<MatchPage />);
   };
   const leaveLobby = () => {
     const nav = navigatorProvider.notifier(store);

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { MenuBackground } from '../fx/backdrops.tsx';
 import { feedbackDirectorProvider } from '../fx/feedback-director.ts';
 import { MainMenuScreen } from '../menus/main-menu-screen.tsx';
 import { type StateSource, type Store, selection, useProvider, useStore } from '../state/index.ts';
@@ -141,7 +142,9 @@ export function BootScreen() {
   const offline = state.phase === BootPhase.offline;
   return (
     <div className="q-boot" data-testid="boot">
-      <div className="q-boot__backdrop" />
+      <div className="q-boot__backdrop">
+        <MenuBackground />
+      </div>
       <div className="q-boot__scroll">
         <div className="q-boot__column">
           <BootSplash />

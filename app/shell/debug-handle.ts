@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { type BotLevel, DecisionAnswer, GameCommand } from '../../core/index.ts';
 import { clockProvider, ScaledClock, setClockRate, systemClock } from '../clock/index.ts';
+import { feedbackDirectorProvider } from '../fx/feedback-director.ts';
 import { matchControllerProvider, presentationProvider } from '../match/match-providers.ts';
 import { SoloSetup } from '../match/match-records.ts';
 import { playbackBusyProvider } from '../match/presentation-flags.ts';
@@ -29,6 +30,7 @@ export interface DebugHandle {
   readonly providers: {
     readonly settingsStorageProvider: typeof settingsStorageProvider;
     readonly foilProgramProvider: typeof foilProgramProvider;
+    readonly feedbackDirectorProvider: typeof feedbackDirectorProvider;
     readonly motionSettingsProvider: typeof motionSettingsProvider;
     readonly audioSettingsProvider: typeof audioSettingsProvider;
     readonly gameplaySettingsProvider: typeof gameplaySettingsProvider;
@@ -85,6 +87,7 @@ export function installDebugHandle(store: Store): void {
     providers: Object.freeze({
       settingsStorageProvider,
       foilProgramProvider,
+      feedbackDirectorProvider,
       motionSettingsProvider,
       audioSettingsProvider,
       gameplaySettingsProvider,

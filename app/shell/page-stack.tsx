@@ -1,4 +1,12 @@
-import { type AnimationEvent, createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import {
+  type AnimationEvent,
+  createContext,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+} from 'react';
 import { useNotifier, useProvider } from '../state/index.ts';
 import { type Navigator, navigatorProvider, type OverlayRoute, type PageRoute } from './navigator.ts';
 
@@ -127,7 +135,10 @@ function PageLayer({
       data-page-id={route.id}
       onAnimationEnd={onAnimationEnd}
     >
-      <PageIdContext.Provider value={route.id}>{route.content}</PageIdContext.Provider>
+      <PageIdContext.Provider value={route.id}>
+        {/* A page whose code is still on its way suspends only itself; the layer's own background shows. */}
+        <Suspense fallback={<div className="q-page-loading" />}>{route.content}</Suspense>
+      </PageIdContext.Provider>
     </div>
   );
 }

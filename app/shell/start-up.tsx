@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { MainMenuScreen } from '../menus/main-menu-screen.tsx';
-import { RoomLobbyScreen } from '../menus/room-lobby-screen.tsx';
+import { RoomLobbyPage } from '../menus/room-lobby-page.ts';
 import {
   openLocalSettingsStorage,
   type SettingsStorage,
@@ -9,7 +9,6 @@ import {
 import { createAppStore, disposeStore, StoreProvider } from '../state/index.ts';
 import { tableExitsProvider } from '../table/table-exits.ts';
 import { AppRoot } from './app-root.tsx';
-import { installDebugHandle } from './debug-handle.ts';
 import { foilProgramProvider, loadFoilProgram } from './foil-program.ts';
 import { debugLog, describeError } from './log.ts';
 import { requestLandscape } from './orientation.ts';
@@ -39,8 +38,9 @@ export async function main(container: HTMLElement): Promise<void> {
   const store = createAppStore();
   store.set(settingsStorageProvider, storage);
   store.set(foilProgramProvider, foilProgram);
-  store.set(tableExitsProvider, { menu: () => <MainMenuScreen />, roomLobby: () => <RoomLobbyScreen /> });
-  installDebugHandle(store);
+  store.set(tableExitsProvider, { menu: () => <MainMenuScreen />, roomLobby: () => <RoomLobbyPage /> });
+  // The handle reaches the match and table code, so only a test's app fetches it.
+  if (window.__quellmarkDebug === true) (await import('./debug-handle.ts')).installDebugHandle(store);
 
   const root = createRoot(container);
   root.render(

@@ -131,3 +131,14 @@ test('a flight whose target has no rectangle any more still ends without throwin
   });
   expect(service.flights).toHaveLength(0);
 });
+
+test('both sides of a flying card are rastered at the larger end, not at the design size', async () => {
+  const { store: s, view } = mount();
+  const service = cardFlightServiceProvider.get(s);
+  await act(async () => {
+    void service.launch(spec(s, { from: rect(0, 0, 50, 70), to: () => rect(300, 100, 90, 126) }));
+  });
+  const dpr = window.devicePixelRatio || 1;
+  const widths = [...view.container.querySelectorAll('canvas')].map((c) => c.width);
+  expect(widths).toEqual([Math.round(90 * dpr), Math.round(90 * dpr)]);
+});

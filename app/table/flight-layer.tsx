@@ -76,6 +76,9 @@ const FlyingCard = memo(function FlyingCard({
   const faceShown = spec.faceUpAtStart || spec.faceUpAtEnd;
   // Elevation 10 at the size the card is shown, here in design pixels.
   const elevation = (10 * DESIGN_WIDTH) / Math.max(1, spec.from.width);
+  // Rastered at the larger end's size, not the design size: a full-size canvas per flight costs more
+  // to allocate and fill than the whole rest of a play.
+  const [shownWidth] = useState(() => Math.min(DESIGN_WIDTH, Math.max(spec.from.width, spec.to().width, 1)));
   const rootRef = useRef<HTMLDivElement>(null);
   const flipRef = useRef<HTMLDivElement>(null);
   const backRef = useRef<HTMLDivElement>(null);
@@ -106,7 +109,7 @@ const FlyingCard = memo(function FlyingCard({
       <div ref={flipRef} style={{ ...side }}>
         {backShown ? (
           <div ref={backRef} style={{ ...side, visibility: spec.faceUpAtStart ? 'hidden' : 'visible' }}>
-            <CardBack width={DESIGN_WIDTH} elevation={elevation} />
+            <CardBack width={DESIGN_WIDTH} shownWidth={shownWidth} elevation={elevation} />
           </div>
         ) : null}
         {faceShown ? (
@@ -116,6 +119,7 @@ const FlyingCard = memo(function FlyingCard({
               skin={spec.skin}
               definition={spec.definition}
               width={DESIGN_WIDTH}
+              shownWidth={shownWidth}
               highlighted={false}
               selected={false}
               dimmed={false}

@@ -263,7 +263,5 @@ export class CardFlightService {
 /** Trail bursts go to the table's particle emitter, centred on the card. */
 export const cardFlightServiceProvider = holder((store) => {
   const emitter = particleEmitterProvider.get(store);
-  return new CardFlightService((spec, at) =>
-    emitter.emit(spec, { left: at.x, top: at.y, width: 0, height: 0 }),
-  );
+  return new CardFlightService((spec, at) => emitter.emitAt(spec, at));
 });

@@ -5,9 +5,14 @@ import './table.css';
 import { type ReactNode, type RefObject, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { GameState } from '../../core/index.ts';
 import { AmbienceScope } from '../fx/ambience-scope.tsx';
+import { SceneBackdrop } from '../fx/backdrops.tsx';
+import { ParticleLayer } from '../fx/particle-layer.tsx';
+import { ScreenFlashLayer, ScreenShakeLayer } from '../fx/shake-flash-layers.tsx';
+import { StrikeLayer } from '../fx/strike-layer.tsx';
 import { localSeatProvider, presentationProvider } from '../match/match-providers.ts';
 import { OnboardingOverlay } from '../menus/onboarding-overlay.tsx';
 import { activeTableSceneProvider } from '../profile/active-scene.ts';
+import type { TableScene } from '../profile/cosmetics.ts';
 import { useApplyPlatformReducedMotion, usePlatformReducedMotion } from '../settings/index.ts';
 import { useBackHandler } from '../shell/page-stack.tsx';
 import { type StateSource, selection, useProvider, useStore } from '../state/index.ts';
@@ -63,34 +68,49 @@ export function MatchScreen() {
   if (seatCount === 0) return <div className="q-table" data-testid="table" data-empty="" />;
   return (
     <AmbienceScope ambience={scene.ambience}>
-      <TableBody seatCount={seatCount} localSeat={localSeat} />
+      <TableBody seatCount={seatCount} localSeat={localSeat} scene={scene} />
     </AmbienceScope>
   );
 }
 
-function TableBody({ seatCount, localSeat }: { seatCount: number; localSeat: number }) {
+function TableBody({
+  seatCount,
+  localSeat,
+  scene,
+}: {
+  seatCount: number;
+  localSeat: number;
+  scene: TableScene;
+}) {
   const [ref, size] = useBoxSize();
   const others = useMemo(() => seatsAfterLocal(localSeat, seatCount), [localSeat, seatCount]);
   return (
     <div ref={ref} className="q-table" data-testid="table">
-      {buildLayers(size, localSeat, others)}
+      {buildLayers(size, localSeat, others, scene)}
     </div>
   );
 }
 
 /** The fifteen layers, later ones on top. Empty layers are the places where their views go. */
-export function buildLayers(size: Size, localSeat: number, otherSeats: readonly number[]): ReactNode {
+export function buildLayers(
+  size: Size,
+  localSeat: number,
+  otherSeats: readonly number[],
+  scene: TableScene,
+): ReactNode {
   const metrics = TableLayoutMetrics.fromSize(size);
   const Arrangement = metrics.landscape ? LandscapeTableLayout : PortraitTableLayout;
   return (
     <>
-      <TableLayer name="backdrop">{null}</TableLayer>
+      <TableLayer name="backdrop">
+        <SceneBackdrop scene={scene} thunder />
+      </TableLayer>
 
       <TableLayer name="arrangement" interactive>
         <div className="q-safe-area">
-          <div className="q-shake" data-testid="table.shake">
+          <ScreenShakeLayer>
             <Arrangement metrics={metrics} localSeat={localSeat} otherSeats={otherSeats} />
-          </div>
+          </ScreenShakeLayer>
         </div>
       </TableLayer>
 
@@ -111,11 +131,17 @@ export function buildLayers(size: Size, localSeat: number, otherSeats: readonly 
         <FlightLayer />
       </TableLayer>
 
-      <TableLayer name="strikes">{null}</TableLayer>
+      <TableLayer name="strikes">
+        <StrikeLayer />
+      </TableLayer>
 
-      <TableLayer name="particles">{null}</TableLayer>
+      <TableLayer name="particles">
+        <ParticleLayer />
+      </TableLayer>
 
-      <TableLayer name="flash">{null}</TableLayer>
+      <TableLayer name="flash">
+        <ScreenFlashLayer />
+      </TableLayer>
 
       <TableLayer name="dragGhost">
         <DragGhostLayer />

@@ -2,6 +2,7 @@
 // size in a sheet. The border shows whose turn it is and where a dragged card may go.
 
 import './zones.css';
+import { memo } from 'react';
 import { ZoneRef } from '../../core/index.ts';
 import { seatDisconnectedProvider, seatNameProvider } from '../match/table-providers.ts';
 import { navigatorProvider } from '../shell/navigator.ts';
@@ -54,6 +55,29 @@ export function openHortSheet(store: Store, seat: number, metrics: TableLayoutMe
     .showSheet<null>(() => <HortSheet seat={seat} metrics={metrics} />, { tall: true });
 }
 
+// The panel's parts read their own values, so a dealt card or a turn passing re-renders only the part
+// it changes, not the whole panel with its row of cards.
+const HandCount = memo(function HandCount({ seat }: { readonly seat: number }) {
+  return <span className="q-hand-count">{useProvider(handSizeProvider(seat))}</span>;
+});
+
+const PanelCounters = memo(function PanelCounters({ seat }: { readonly seat: number }) {
+  const groups = useProvider(stableGroupsProvider(seat));
+  const winTarget = useProvider(winTargetProvider);
+  return <StableCounters groups={groups} winTarget={winTarget} axis="horizontal" size={11} />;
+});
+
+const PanelRow = memo(function PanelRow({
+  seat,
+  cardWidth,
+}: {
+  readonly seat: number;
+  readonly cardWidth: number;
+}) {
+  const groups = useProvider(stableGroupsProvider(seat));
+  return <StableRow seat={seat} groups={groups} cardWidth={cardWidth} />;
+});
+
 export function PlayerPanel({
   seat,
   metrics,
@@ -66,12 +90,9 @@ export function PlayerPanel({
   const store = useStore();
   const name = useProvider(seatNameProvider(seat));
   const disconnected = useProvider(seatDisconnectedProvider(seat));
-  const handSize = useProvider(handSizeProvider(seat));
   const active = useProvider(seatActiveProvider(seat));
   const allowed = useProvider(seatAllowedDropProvider(seat));
   const hovered = useProvider(seatHoveredDropProvider(seat));
-  const groups = useProvider(stableGroupsProvider(seat));
-  const winTarget = useProvider(winTargetProvider);
   const look = panelLook(hovered, allowed, active);
   const badge = compact ? 20 : 24;
   const open = () => void openHortSheet(store, seat, metrics);
@@ -125,14 +146,14 @@ export function PlayerPanel({
             <span style={{ color: 'var(--q-grey)', display: 'flex' }}>
               <Icon codePoint={0xe613} size={14} />
             </span>
-            <span className="q-hand-count">{handSize}</span>
+            <HandCount seat={seat} />
           </ZoneAnchor>
-          <StableCounters groups={groups} winTarget={winTarget} axis="horizontal" size={11} />
+          <PanelCounters seat={seat} />
         </div>
       </FitBox>
       <div style={{ height: compact ? 4 : 6 }} />
       <ZoneAnchor zone={ZoneRef.stable({ player: seat })} className="q-panel-stable">
-        <StableRow seat={seat} groups={groups} cardWidth={metrics.panelCardWidth} />
+        <PanelRow seat={seat} cardWidth={metrics.panelCardWidth} />
       </ZoneAnchor>
     </div>
   );

@@ -27,6 +27,15 @@ export async function expectNoSeriousA11yViolations(
   page: Page,
   tolerated: readonly ToleratedFinding[] = [],
 ): Promise<void> {
+  // Colours read mid-fade are not the page's colours: let every finite animation end first.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
   const results = await page.evaluate(async (accepted) => {
     const found = await (window as unknown as { axe: { run(options: object): Promise<AxeResults> } }).axe.run(
