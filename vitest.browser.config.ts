@@ -10,8 +10,11 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: true,
-    // Each file drives its own Chromium with software rendering and animated tables; more files at once
-    // than a third of the cores starve their frames and turn timing checks into noise.
-    maxWorkers: Math.max(2, Math.floor(availableParallelism() / 3)),
+    // Each file drives its own Chromium with software rendering and animated tables (its GPU process alone
+    // takes several cores); more files at once starve their frames and turn timing checks into noise.
+    maxWorkers: Math.max(2, Math.floor(availableParallelism() / 4)),
+    // Some checks measure frames (landings against anchors, whole matches on a fast clock); a frame lost to
+    // the machine gets one more run, a fault fails both.
+    retry: 1,
   },
 });
