@@ -167,6 +167,8 @@ describe('destruction strikes', () => {
 
   test('without an equipped effect a destruction shakes the table and smokes', async () => {
     const opened = await openTable('scene.hoard');
+    // The heavy shake fades within a few frames; a slower clock keeps a starved first frame from missing it.
+    await setTimeRate(opened.page, 0.25);
     const watched = await destroyWithStrike(opened.page, 12);
     expect(watched.strike).toBe(0);
     expect(watched.shake).toBeGreaterThan(1);
