@@ -1,4 +1,12 @@
-import { type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
+import {
+  type ReactNode,
+  type Ref,
+  type RefObject,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import { feedbackDirectorProvider } from '../fx/feedback-director.ts';
 import { particleEmitterProvider } from '../fx/particles.ts';
 import { motionSettingsProvider } from '../settings/index.ts';
@@ -62,4 +70,41 @@ export function PreviewStage({
       {children}
     </div>
   );
+}
+
+interface PreviewParts {
+  readonly run: { restart(): void } | null;
+  readonly clock: { forward(): void; stop(): void } | null;
+}
+
+/**
+ * Plays a preview again on replay (through `ref`), after its first frame and whenever `playing` names
+ * another item; never at the minimal motion level, and not once unmounted.
+ */
+export function usePreviewRestarts(
+  store: Store,
+  parts: PreviewParts,
+  playing: string,
+  ref?: Ref<PreviewHandle>,
+) {
+  const mounted = useRef(false);
+  const restart = () => {
+    const run = parts.run;
+    if (!mounted.current || run === null || !motionAllowed(store)) return;
+    run.restart();
+    parts.clock?.forward();
+  };
+  useImperativeHandle(ref, () => ({ restart }));
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      parts.clock?.stop();
+    };
+  }, [parts]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: restarts only when another item plays
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => restart());
+    return () => cancelAnimationFrame(frame);
+  }, [playing]);
 }

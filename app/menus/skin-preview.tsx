@@ -1,4 +1,4 @@
-import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { type Ref, useRef, useState } from 'react';
 import { CardFace } from '../fx/card-face.tsx';
 import { cardCatalogProvider } from '../match/engine-providers.ts';
 import type { CardSkin } from '../profile/cosmetics.ts';
@@ -14,10 +14,10 @@ import {
   SkinPreviewRun,
 } from './preview-runs.ts';
 import {
-  motionAllowed,
   type PreviewHandle,
   PreviewStage,
   previewEffects,
+  usePreviewRestarts,
   useStageSize,
 } from './preview-stage.tsx';
 import { definitionOf } from './shop-tiles.tsx';
@@ -44,7 +44,6 @@ export function SkinPreview({ skin, ref }: { skin: CardSkin; ref?: Ref<PreviewHa
   const definition = definitionOf(catalog, skin.cardId);
   const card = useRef<HTMLDivElement>(null);
   const [highlighted, setHighlighted] = useState(false);
-  const mounted = useRef(false);
   const [parts] = useState(() => {
     const holder: { run: SkinPreviewRun | null; clock: PreviewClock | null } = { run: null, clock: null };
     holder.clock = new PreviewClock(displayFrameClockProvider.get(store), SKIN_RUN_MS, (v) => {
@@ -69,26 +68,7 @@ export function SkinPreview({ skin, ref }: { skin: CardSkin; ref?: Ref<PreviewHa
     run.stage = size;
     placeCard(card.current, run.placement(parts.clock?.value ?? 0));
   });
-  const restart = () => {
-    const run = parts.run;
-    if (!mounted.current || run === null || !motionAllowed(store)) return;
-    run.restart();
-    parts.clock?.forward();
-  };
-  useImperativeHandle(ref, () => ({ restart }));
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      parts.clock?.stop();
-    };
-  }, [parts]);
-  // After the first frame, and again for another skin.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: restarts only when the skin changes
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => restart());
-    return () => cancelAnimationFrame(frame);
-  }, [skin.id]);
+  usePreviewRestarts(store, parts, skin.id, ref);
   return (
     <PreviewStage stageRef={stageRef} testId="shop.skinPreview">
       {definition === null ? null : (

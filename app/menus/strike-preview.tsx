@@ -1,4 +1,4 @@
-import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { type Ref, useRef, useState } from 'react';
 import { CardFace } from '../fx/card-face.tsx';
 import { cardCatalogProvider } from '../match/engine-providers.ts';
 import type { StrikeEffect } from '../profile/cosmetics.ts';
@@ -17,10 +17,10 @@ import {
   victimRestRect,
 } from './preview-runs.ts';
 import {
-  motionAllowed,
   type PreviewHandle,
   PreviewStage,
   previewEffects,
+  usePreviewRestarts,
   useStageSize,
 } from './preview-stage.tsx';
 import { definitionOf } from './shop-tiles.tsx';
@@ -44,7 +44,6 @@ export function StrikePreview({ effect, ref }: { effect: StrikeEffect; ref?: Ref
   const victimRef = useRef<HTMLDivElement>(null);
   const [stage, setStage] = useState<Size>({ width: 0, height: 0 });
   const [dimmed, setDimmed] = useState(false);
-  const mounted = useRef(false);
   const [parts] = useState(() => {
     const holder: { run: StrikePreviewRun | null; clock: PreviewClock | null } = { run: null, clock: null };
     holder.clock = new PreviewClock(displayFrameClockProvider.get(store), STRIKE_RUN_MS, (v) => {
@@ -62,24 +61,7 @@ export function StrikePreview({ effect, ref }: { effect: StrikeEffect; ref?: Ref
     if (parts.run !== null) parts.run.stage = size;
     setStage(size);
   });
-  const restart = () => {
-    if (!mounted.current || parts.run === null || !motionAllowed(store)) return;
-    parts.run.restart();
-    parts.clock?.forward();
-  };
-  useImperativeHandle(ref, () => ({ restart }));
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      parts.clock?.stop();
-    };
-  }, [parts]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: restarts only when the effect changes
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => restart());
-    return () => cancelAnimationFrame(frame);
-  }, [effect.id]);
+  usePreviewRestarts(store, parts, effect.id, ref);
   const from = attackerRect(stage);
   const to = victimRestRect(stage);
   const laidOut = stage.width > 0 && stage.height > 0;
