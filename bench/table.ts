@@ -202,7 +202,10 @@ async function run(page: Page, browser: Browser) {
   await page.evaluate(() => performance.mark('bench.idle.start'));
   await page.waitForTimeout(IDLE_MS);
   await page.evaluate(() => performance.mark('bench.idle.end'));
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  const rawTrace = (await browser.stopTracing()).toString('utf8');
+  // BENCH_TRACE=file keeps the whole trace, for DevTools' performance panel.
+  if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, rawTrace);
+  const trace = JSON.parse(rawTrace) as { traceEvents: TraceEvent[] };
   return {
     recorded,
     events: trace.traceEvents,
@@ -358,13 +361,33 @@ function analyse(result: Awaited<ReturnType<typeof run>>) {
   };
 }
 
+// Fibers that ran their render in a commit carry the PerformedWork flag (1).
+const RENDER_COUNTER = `
+window.__benchRenders = { commits: 0, renders: {} };
+window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+  supportsFiber: true, renderers: new Map(), inject() { return 1; }, checkDCE() {},
+  onCommitFiberUnmount() {}, onPostCommitFiberRoot() {},
+  onCommitFiberRoot(id, root) {
+    const out = window.__benchRenders; out.commits++;
+    const walk = (f) => { for (; f !== null; f = f.sibling) {
+      if ((f.flags & 1) !== 0 && typeof f.type === 'function') {
+        const n = f.type.displayName || f.type.name || '(anon)'; out.renders[n] = (out.renders[n] || 0) + 1; }
+      else if ((f.flags & 1) !== 0 && f.type && typeof f.type === 'object') {
+        const t = f.type.type || f.type.render; const n = 'memo ' + ((t && (t.displayName || t.name)) || '?');
+        out.renders[n] = (out.renders[n] || 0) + 1; }
+      // A subtree React bailed out of keeps its old fibers (and their old flags): not walked.
+      if (f.alternate === null || f.child !== f.alternate.child) walk(f.child); } };
+    walk(root.current.child);
+  },
+};`;
+
 const round = (v: number) => Math.round(v * 100) / 100;
 
 async function main(): Promise<void> {
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   // Unminified builds (names for the profile) go to their own folder, so a plain run beside one is unharmed.
-  const named = Boolean(process.env.BENCH_LOAF || process.env.BENCH_PROFILE);
+  const named = Boolean(process.env.BENCH_LOAF || process.env.BENCH_PROFILE || process.env.BENCH_RENDERS);
   const outDir = named ? 'dist-bench' : 'dist';
   try {
     // BENCH_LOAF=1 also names the heaviest script calls; unminified they read as the source's names.
@@ -410,6 +433,8 @@ async function main(): Promise<void> {
         // long-animation-frame entries are not offered by every browser
       }
     });
+    // BENCH_RENDERS=1: counts which components render, through the hook React offers its dev tools.
+    if (process.env.BENCH_RENDERS) await context.addInitScript({ content: RENDER_COUNTER });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
@@ -432,6 +457,17 @@ async function main(): Promise<void> {
     for (const [name, value, target] of rows)
       console.log(`${name.padEnd(32)} ${String(value).padStart(10)}  ${target}`);
     if (errors.length > 0) console.log(`page errors: ${errors.join(' | ')}`);
+    if (process.env.BENCH_RENDERS) {
+      const counts = await page.evaluate(
+        () => (window as unknown as { __benchRenders: unknown }).__benchRenders,
+      );
+      const { commits, renders } = counts as { commits: number; renders: Record<string, number> };
+      console.log(`commits: ${commits}`);
+      for (const [name, n] of Object.entries(renders)
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 120))
+        console.log(`${String(n).padStart(7)}  ${name}`);
+    }
     const { loaf: _loaf, ...summary } = figures;
     console.log(JSON.stringify(summary));
   } finally {

@@ -7,6 +7,7 @@ import type { FrameClock } from '../clock/index.ts';
 import type { TableScene } from '../profile/cosmetics.ts';
 import type { SceneMotes } from '../profile/effect-kinds.ts';
 import { motionEnabledProvider, usePlatformReducedMotion } from '../settings/index.ts';
+import { usePageCovered } from '../shell/page-stack.tsx';
 import { type Store, useProvider, useStore } from '../state/index.ts';
 import {
   MENU_CYCLE_MS,
@@ -146,7 +147,8 @@ export function SceneBackdrop({ scene, thunder }: { scene: TableScene; thunder: 
       if (thunder && scene.motes === 'lightning') cue.current?.tick(t);
     },
   );
-  useAnimate(state, backdropAnimates(motion, platformReduced, scene.motes), scene.id);
+  const covered = usePageCovered();
+  useAnimate(state, !covered && backdropAnimates(motion, platformReduced, scene.motes), scene.id);
   return <canvas ref={ref} className="q-fx-canvas" data-scene={scene.id} />;
 }
 
@@ -163,6 +165,8 @@ export function MenuBackground() {
       paintMenuBackground(surface.ctx, surface.width, surface.height, surface.scale, motes, t, cache),
     () => {},
   );
-  useAnimate(state, backdropAnimates(motion, platformReduced, 'embers'), 'menu');
+  // Under the match page the menu is hidden; its embers rest until it shows again.
+  const covered = usePageCovered();
+  useAnimate(state, !covered && backdropAnimates(motion, platformReduced, 'embers'), 'menu');
   return <canvas ref={ref} className="q-fx-canvas" />;
 }

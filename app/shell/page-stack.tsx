@@ -15,6 +15,8 @@ import { type Navigator, navigatorProvider, type OverlayRoute, type PageRoute } 
 const TRANSITION_FALLBACK_MS = 400;
 
 const PageIdContext = createContext<number | null>(null);
+// True while a page lies under another one: it is hidden, so what it animates may rest.
+const PageCoveredContext = createContext(false);
 // The id that names an open dialog: its surface's title carries it.
 const DialogTitleContext = createContext<string | undefined>(undefined);
 
@@ -26,6 +28,11 @@ export function useNavigator(): Navigator {
 /** The id of the page the calling view is part of, or null outside a page. */
 export function usePageId(): number | null {
   return useContext(PageIdContext);
+}
+
+/** Whether the calling view's page is covered by a page above it (and so not shown). */
+export function usePageCovered(): boolean {
+  return useContext(PageCoveredContext);
 }
 
 /**
@@ -136,8 +143,10 @@ function PageLayer({
       onAnimationEnd={onAnimationEnd}
     >
       <PageIdContext.Provider value={route.id}>
-        {/* A page whose code is still on its way suspends only itself; the layer's own background shows. */}
-        <Suspense fallback={<div className="q-page-loading" />}>{route.content}</Suspense>
+        <PageCoveredContext.Provider value={covered}>
+          {/* A page whose code is still on its way suspends only itself; the layer's own background shows. */}
+          <Suspense fallback={<div className="q-page-loading" />}>{route.content}</Suspense>
+        </PageCoveredContext.Provider>
       </PageIdContext.Provider>
     </div>
   );

@@ -1,7 +1,7 @@
 // One card instance of the presented game: its current face, grown while the presenter highlights it,
 // and a short scale swap when the card changes its form.
 
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { CardDefinition } from '../../core/index.ts';
 import { CardFace } from '../fx/card-face.tsx';
 import { highlightedCardsProvider } from '../match/presentation-flags.ts';
@@ -32,7 +32,9 @@ export interface CardViewProps {
   readonly elevation?: number;
 }
 
-export function CardView({
+// Memoised: its parents re-render for their own reasons (a slot moving in the fan), its face only when
+// its own props or providers change.
+export const CardView = memo(function CardView({
   cardId,
   width,
   highlighted = false,
@@ -91,7 +93,7 @@ export function CardView({
       </ScaleSwap>
     </div>
   );
-}
+});
 
 /** A face that scales in (easeOutBack) or out (easeIn) about its centre over 320 ms. */
 function ScaleSwap({

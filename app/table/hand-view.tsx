@@ -1,6 +1,6 @@
 // The local player's hand: a fan of cards along the bottom of the table, played by tap or by drag.
 
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import { ZoneRef } from '../../core/index.ts';
 import { FizzleBadge } from '../fx/card-badges.tsx';
 import { feedbackDirectorProvider } from '../fx/feedback-director.ts';
@@ -153,7 +153,18 @@ export function HandView({ seat, metrics }: { readonly seat: number; readonly me
   );
 }
 
-function HandSlot({
+type HandSlotProps = Parameters<typeof HandSlotView>[0];
+
+/** The hand re-renders on every flight and drag step; a slot only when what it shows changed. */
+const HandSlot = memo(HandSlotView, (a: HandSlotProps, b: HandSlotProps) => {
+  for (const key of Object.keys(a) as (keyof HandSlotProps)[])
+    if (key !== 'placement' && a[key] !== b[key]) return false;
+  const p = a.placement;
+  const q = b.placement;
+  return p.left === q.left && p.top === q.top && p.rotation === q.rotation && p.scale === q.scale;
+});
+
+function HandSlotView({
   card,
   hand,
   width,
