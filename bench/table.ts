@@ -61,10 +61,20 @@ function quantile(sorted: readonly number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
 }
 
-/** Merged [start, end) intervals of the main thread's script, in µs. */
-function scriptIntervals(events: readonly TraceEvent[]): [number, number][] {
+/**
+ * The bench's own script in the page (its frame recorder and its polling through page.evaluate) has no
+ * source URL; everything the app runs has one.
+ */
+function isBenchScript(e: TraceEvent): boolean {
+  return (e.name === 'FunctionCall' || e.name === 'EvaluateScript') && !e.args?.data?.url;
+}
+
+/** Merged [start, end) intervals of the main thread's script (the app's, or with `bench` the bench's), in µs. */
+function scriptIntervals(events: readonly TraceEvent[], bench = false): [number, number][] {
   const spans = events
-    .filter((e) => e.ph === 'X' && SCRIPT_EVENTS.has(e.name) && (e.dur ?? 0) > 0)
+    .filter(
+      (e) => e.ph === 'X' && SCRIPT_EVENTS.has(e.name) && (e.dur ?? 0) > 0 && (!bench || isBenchScript(e)),
+    )
     .map((e): [number, number] => [e.ts, e.ts + (e.dur ?? 0)])
     .sort((a, b) => a[0] - b[0]);
   const merged: [number, number][] = [];
@@ -287,6 +297,7 @@ function analyse(result: Awaited<ReturnType<typeof run>>) {
   const main = frameMarks[0] === undefined ? null : { pid: frameMarks[0].pid, tid: frameMarks[0].tid };
   const mainEvents = events.filter((e) => main !== null && e.pid === main.pid && e.tid === main.tid);
   const spans = scriptIntervals(mainEvents);
+  const benchSpans = scriptIntervals(mainEvents, true);
   const layouts = mainEvents.filter((e) => e.name === 'Layout').map((e) => e.ts);
   const styles = mainEvents
     .filter((e) => e.name === 'UpdateLayoutTree' || e.name === 'RecalculateStyles')
@@ -304,14 +315,17 @@ function analyse(result: Awaited<ReturnType<typeof run>>) {
   let flightLayouts = 0;
   let flightStyles = 0;
   let cursor = 0;
+  let benchCursor = 0;
   const countIn = (list: readonly number[], from: number, to: number) =>
     list.filter((ts) => ts >= from && ts < to).length;
   for (let i = 1; i < frameMarks.length; i++) {
     const from = frameMarks[i - 1]?.ts ?? 0;
     const to = frameMarks[i]?.ts ?? 0;
     const [script, next] = overlap(spans, from, to, cursor);
+    const [benchScript, benchNext] = overlap(benchSpans, from, to, benchCursor);
     cursor = next;
-    scriptPerFrame.push(script / 1000);
+    benchCursor = benchNext;
+    scriptPerFrame.push(Math.max(0, script - benchScript) / 1000);
     if (frameMarks[i - 1]?.name === 'bench.frame.flying') {
       flightFrames++;
       flightLayouts += countIn(layouts, from, to);
@@ -319,6 +333,8 @@ function analyse(result: Awaited<ReturnType<typeof run>>) {
     }
   }
   scriptPerFrame.sort((a, b) => a - b);
+  // The recorder asks for every frame; without it the page has frames only where the app runs or moves.
+  const activeScript = scriptPerFrame.filter((ms) => ms > 0);
 
   if (process.env.BENCH_LOAF) {
     const heavy = new Map<string, { n: number; ms: number }>();
@@ -351,6 +367,8 @@ function analyse(result: Awaited<ReturnType<typeof run>>) {
     p95FrameMs: round(quantile(sorted, 0.95)),
     maxFrameMs: round(sorted[sorted.length - 1] ?? 0),
     p95ScriptMs: round(quantile(scriptPerFrame, 0.95)),
+    activeFrames: activeScript.length,
+    p95ScriptMsActive: round(quantile(activeScript, 0.95)),
     framesOver50Ms: afterFirstPaint.filter((d) => d > 50).length,
     layoutsPerFlightFrame: round(flightFrames === 0 ? 0 : flightLayouts / flightFrames),
     styleRecalcsPerFlightFrame: round(flightFrames === 0 ? 0 : flightStyles / flightFrames),
@@ -448,6 +466,8 @@ async function main(): Promise<void> {
       ['frame interval p95 (ms)', figures.p95FrameMs, ''],
       ['frame interval max (ms)', figures.maxFrameMs, ''],
       ['script per frame p95 (ms)', figures.p95ScriptMs, `≤ ${TARGETS.p95ScriptMs}`],
+      ['frames with app script', figures.activeFrames, ''],
+      ['  script per such frame p95 (ms)', figures.p95ScriptMsActive, `≤ ${TARGETS.p95ScriptMs}`],
       ['frames over 50 ms', figures.framesOver50Ms, `${TARGETS.framesOver50Ms}`],
       ['layouts per flight frame', figures.layoutsPerFlightFrame, ''],
       ['style recalcs per flight frame', figures.styleRecalcsPerFlightFrame, ''],

@@ -41,8 +41,10 @@ export function CardBack({ width, shownWidth = width, elevation = 0 }: CardBackP
     const canvas = ref.current;
     const ctx = canvas?.getContext('2d');
     if (!canvas || !ctx) return;
-    ctx.clearRect(0, 0, pw, ph);
+    // 'copy' replaces the old pixels in the same pass, with no clearing pass first.
+    ctx.globalCompositeOperation = 'copy';
     ctx.drawImage(cardBackBitmap(pw, ph), 0, 0);
+    ctx.globalCompositeOperation = 'source-over';
   }, [pw, ph]);
   return (
     <div

@@ -129,11 +129,21 @@ export function faceBitmaps(): FaceBitmapCache {
   return shared;
 }
 
-/** Copies a face bitmap into a view's canvas, scaled to the canvas. */
+/** The pixel size of a view's canvas that shows this bitmap as it is; the page scales it when shown. */
+export function faceBitmapPixels(ratio: number): { width: number; height: number } {
+  return { width: Math.round(CARD_DESIGN_WIDTH * ratio), height: Math.round(CARD_DESIGN_HEIGHT * ratio) };
+}
+
+/** Copies a face bitmap into a view's canvas, replacing what it held; scaled only if the sizes differ. */
 export function drawFaceBitmap(target: HTMLCanvasElement, bitmap: FaceBitmap): void {
   const ctx = target.getContext('2d');
   if (ctx === null) return;
-  ctx.clearRect(0, 0, target.width, target.height);
-  ctx.imageSmoothingQuality = 'high';
-  ctx.drawImage(bitmap.canvas, 0, 0, target.width, target.height);
+  ctx.globalCompositeOperation = 'copy';
+  if (target.width === bitmap.canvas.width && target.height === bitmap.canvas.height) {
+    ctx.drawImage(bitmap.canvas, 0, 0);
+  } else {
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(bitmap.canvas, 0, 0, target.width, target.height);
+  }
+  ctx.globalCompositeOperation = 'source-over';
 }
