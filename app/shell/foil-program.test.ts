@@ -49,7 +49,11 @@ describe('loadFoilProgram', () => {
 
   it('keeps the context it was asked to keep, and its first link there is the checked program', async () => {
     const { gl, state } = fakeContext();
-    const program = await loadFoilProgram({ fetchSource: source, createContext: () => gl, keepContext: true });
+    const program = await loadFoilProgram({
+      fetchSource: source,
+      createContext: () => gl,
+      keepContext: true,
+    });
     expect(state).toEqual({ programs: 1, deleted: 0, lost: false });
     const first = program?.link(gl);
     expect(state.programs).toBe(1);
@@ -67,7 +71,11 @@ describe('loadFoilProgram', () => {
     [true, false],
   ])('yields null when the shader does not compile (keep %s: context lost %s)', async (keep, lost) => {
     const { gl, state } = fakeContext(false);
-    const program = await loadFoilProgram({ fetchSource: source, createContext: () => gl, keepContext: keep });
+    const program = await loadFoilProgram({
+      fetchSource: source,
+      createContext: () => gl,
+      keepContext: keep,
+    });
     expect(program).toBeNull();
     expect(state.lost).toBe(lost);
   });
