@@ -1,5 +1,5 @@
-// Painters of the menu background and the table scenes: a gradient, a glow and the motes of the clock
-// value t, and for the thunderstorm its lightning. Gradients are made once per size and scene.
+// Painters of the menu background and the table scenes: a still gradient and glow on one canvas, and on
+// another above it the motes of the clock value t and, for the thunderstorm, its lightning.
 import type { TableScene } from '../profile/cosmetics.ts';
 import { alphaOf, lerpArgb, rgbaCss, rgbCss } from './argb.ts';
 import {
@@ -14,59 +14,6 @@ import {
 import { Bolt, buildBolt, type PathBuffer, tracePath } from './bolt.ts';
 import { blurredPath } from './glow.ts';
 import { clamp, EffectRandom } from './random.ts';
-
-type Bitmap = HTMLCanvasElement | OffscreenCanvas;
-
-function makeBitmap(width: number, height: number): Bitmap | null {
-  if (typeof OffscreenCanvas === 'function') return new OffscreenCanvas(width, height);
-  if (typeof document === 'undefined') return null;
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  return canvas;
-}
-
-/**
- * The still part of a backdrop (its gradient and glow) as a bitmap, painted again only when the size or
- * the scene changes; each frame copies it and draws the motes over it.
- */
-export class StillCache {
-  #w = -1;
-  #h = -1;
-  #scale = -1;
-  #id = '';
-  #bitmap: Bitmap | null = null;
-  #failed = false;
-
-  draw(ctx: CanvasRenderingContext2D, w: number, h: number, scale: number, scene: TableScene | null): void {
-    const id = scene?.id ?? 'menu';
-    if (w !== this.#w || h !== this.#h || scale !== this.#scale || id !== this.#id) {
-      this.#w = w;
-      this.#h = h;
-      this.#scale = scale;
-      this.#id = id;
-      this.#failed = !this.#repaint(w, h, scale, scene);
-    }
-    if (this.#failed || this.#bitmap === null) {
-      paintStill(ctx, w, h, scene);
-      return;
-    }
-    ctx.drawImage(this.#bitmap, 0, 0, w, h);
-  }
-
-  #repaint(w: number, h: number, scale: number, scene: TableScene | null): boolean {
-    const pw = Math.max(1, Math.round(w * scale));
-    const ph = Math.max(1, Math.round(h * scale));
-    if (this.#bitmap === null || this.#bitmap.width !== pw || this.#bitmap.height !== ph) {
-      this.#bitmap = makeBitmap(pw, ph);
-    }
-    const c = this.#bitmap?.getContext('2d') as CanvasRenderingContext2D | null | undefined;
-    if (!c) return false;
-    c.setTransform(scale, 0, 0, scale, 0, 0);
-    paintStill(c, w, h, scene);
-    return true;
-  }
-}
 
 /** The gradient and the glow of a scene, or of the menu when `scene` is null. */
 function paintStill(ctx: CanvasRenderingContext2D, w: number, h: number, scene: TableScene | null): void {
@@ -146,19 +93,40 @@ function circle(ctx: CanvasRenderingContext2D, x: number, y: number, radius: num
 const EMBER_TOP = 0xffffc53d;
 const EMBER_BOTTOM = 0xffe06a2b;
 
-export function paintMenuBackground(
+/**
+ * The still part of a backdrop (its gradient and glow, of the menu when `scene` is null) on a canvas of
+ * its own, painted only when its size or scene changes.
+ */
+export function paintBackdropStill(
+  ctx: CanvasRenderingContext2D,
+  w: number,
+  h: number,
+  scale: number,
+  scene: TableScene | null,
+): void {
+  ctx.setTransform(scale, 0, 0, scale, 0, 0);
+  paintStill(ctx, w, h, scene);
+}
+
+/** Starts a motes canvas's frame: cleared, so that only what moves is drawn on it each tick. */
+function clearMotes(ctx: CanvasRenderingContext2D, scale: number): void {
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalAlpha = 1;
+  ctx.globalCompositeOperation = 'source-over';
+  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  ctx.setTransform(scale, 0, 0, scale, 0, 0);
+}
+
+/** The menu's embers over its still picture; the motes canvas adds its light onto the still one below. */
+export function paintMenuMotes(
   ctx: CanvasRenderingContext2D,
   w: number,
   h: number,
   scale: number,
   motes: readonly MenuMote[],
   t: number,
-  cache: StillCache,
 ): void {
-  ctx.setTransform(scale, 0, 0, scale, 0, 0);
-  ctx.globalAlpha = 1;
-  ctx.globalCompositeOperation = 'source-over';
-  cache.draw(ctx, w, h, scale, null);
+  clearMotes(ctx, scale);
   ctx.globalCompositeOperation = 'lighter';
   for (const m of motes) {
     menuEmberAt(m, t, w, h, at);
@@ -171,7 +139,8 @@ export function paintMenuBackground(
   ctx.globalAlpha = 1;
 }
 
-export function paintTableScene(
+/** A scene's motes and lightning of the clock value t, over the scene's still picture. */
+export function paintSceneMotes(
   ctx: CanvasRenderingContext2D,
   w: number,
   h: number,
@@ -179,12 +148,8 @@ export function paintTableScene(
   scene: TableScene,
   motes: readonly SceneMote[],
   t: number,
-  cache: StillCache,
 ): void {
-  ctx.setTransform(scale, 0, 0, scale, 0, 0);
-  ctx.globalAlpha = 1;
-  ctx.globalCompositeOperation = 'source-over';
-  cache.draw(ctx, w, h, scale, scene);
+  clearMotes(ctx, scale);
   const kind = scene.motes;
   if (kind === 'none') return;
   ctx.globalCompositeOperation = 'lighter';

@@ -2,7 +2,7 @@
 // rising embers behind the main menu. Each runs one repeating clock, only while motion is allowed; when
 // motion stops the picture freezes where it is.
 import './effects.css';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import type { FrameClock } from '../clock/index.ts';
 import type { TableScene } from '../profile/cosmetics.ts';
 import type { SceneMotes } from '../profile/effect-kinds.ts';
@@ -16,7 +16,7 @@ import {
   SCENE_CYCLE_MS,
   sceneLightning,
 } from './backdrop-motes.ts';
-import { paintMenuBackground, paintTableScene, StillCache } from './backdrop-painters.ts';
+import { paintBackdropStill, paintMenuMotes, paintSceneMotes } from './backdrop-painters.ts';
 import { type CanvasSurface, useCanvasSurface } from './canvas-surface.ts';
 import { effectFrameClockProvider } from './effect-frame-clock.ts';
 import { feedbackDirectorProvider } from './feedback-director.ts';
@@ -82,16 +82,36 @@ interface BackdropState {
 function useBackdropCanvas(
   store: Store,
   periodMs: number,
+  paintStill: (surface: CanvasSurface) => void,
   paint: (surface: CanvasSurface, t: number) => void,
   onTick: (t: number) => void,
 ) {
   const ref = useRef<HTMLCanvasElement>(null);
+  const stillRef = useRef<HTMLCanvasElement>(null);
   const state = useRef<BackdropState>({ clock: null, repaint: () => {} });
   // Latest callbacks, so a new scene is painted without rebuilding the clock.
   const paintRef = useRef(paint);
   paintRef.current = paint;
+  const stillPaintRef = useRef(paintStill);
+  stillPaintRef.current = paintStill;
   const tickRef = useRef(onTick);
   tickRef.current = onTick;
+  const still = useRef<CanvasSurface | null>(null);
+  // The still picture changes only with its size or scene, so a tick copies no full-size picture.
+  useCanvasSurface(
+    stillRef,
+    (surface) => {
+      still.current = surface;
+      stillPaintRef.current(surface);
+      return {
+        resized: () => stillPaintRef.current(surface),
+        dispose() {
+          still.current = null;
+        },
+      };
+    },
+    store,
+  );
   useCanvasSurface(
     ref,
     (surface) => {
@@ -113,21 +133,48 @@ function useBackdropCanvas(
     },
     store,
   );
-  return { ref, state };
+  const repaintStill = () => {
+    if (still.current !== null) stillPaintRef.current(still.current);
+  };
+  return { ref, stillRef, state, repaintStill };
 }
 
-/** Starts or stops the clock after each commit, and repaints a frozen picture when its input changed. */
-function useAnimate(state: { current: BackdropState }, animate: boolean, paintKey: unknown) {
+/** Starts or stops the clock after each commit, and repaints both pictures when their input changed. */
+function useAnimate(
+  state: { current: BackdropState },
+  repaintStill: () => void,
+  animate: boolean,
+  paintKey: unknown,
+) {
   const last = useRef<unknown>(null);
-  // Runs after the surface effect of the same commit, so the clock exists by then.
+  // Runs after the surface effects of the same commit, so the clock exists by then.
   useLayoutEffect(() => {
     const s = state.current;
     s.clock?.run(animate);
     if (last.current !== paintKey) {
       last.current = paintKey;
+      repaintStill();
       s.repaint();
     }
   });
+}
+
+/** The still picture below, the motes above it, adding their light onto it as they did when drawn there. */
+function BackdropCanvases({
+  stillRef,
+  motesRef,
+  scene,
+}: {
+  stillRef: RefObject<HTMLCanvasElement | null>;
+  motesRef: RefObject<HTMLCanvasElement | null>;
+  scene?: string;
+}) {
+  return (
+    <>
+      <canvas ref={stillRef} className="q-fx-canvas" data-scene={scene} />
+      <canvas ref={motesRef} className="q-fx-canvas q-fx-canvas--motes" />
+    </>
+  );
 }
 
 export function SceneBackdrop({ scene, thunder }: { scene: TableScene; thunder: boolean }) {
@@ -135,21 +182,26 @@ export function SceneBackdrop({ scene, thunder }: { scene: TableScene; thunder: 
   const motion = useProvider(motionEnabledProvider);
   const platformReduced = usePlatformReducedMotion();
   const [motes] = useState(makeSceneMotes);
-  const [cache] = useState(() => new StillCache());
   const cue = useRef<ThunderCue | null>(null);
   cue.current ??= new ThunderCue(() => feedbackDirectorProvider.get(store).playSceneThunder());
-  const { ref, state } = useBackdropCanvas(
+  const { ref, stillRef, state, repaintStill } = useBackdropCanvas(
     store,
     SCENE_CYCLE_MS,
+    (surface) => paintBackdropStill(surface.ctx, surface.width, surface.height, surface.scale, scene),
     (surface, t) =>
-      paintTableScene(surface.ctx, surface.width, surface.height, surface.scale, scene, motes, t, cache),
+      paintSceneMotes(surface.ctx, surface.width, surface.height, surface.scale, scene, motes, t),
     (t) => {
       if (thunder && scene.motes === 'lightning') cue.current?.tick(t);
     },
   );
   const covered = usePageCovered();
-  useAnimate(state, !covered && backdropAnimates(motion, platformReduced, scene.motes), scene.id);
-  return <canvas ref={ref} className="q-fx-canvas" data-scene={scene.id} />;
+  useAnimate(
+    state,
+    repaintStill,
+    !covered && backdropAnimates(motion, platformReduced, scene.motes),
+    scene.id,
+  );
+  return <BackdropCanvases stillRef={stillRef} motesRef={ref} scene={scene.id} />;
 }
 
 export function MenuBackground() {
@@ -157,16 +209,15 @@ export function MenuBackground() {
   const motion = useProvider(motionEnabledProvider);
   const platformReduced = usePlatformReducedMotion();
   const [motes] = useState(makeMenuMotes);
-  const [cache] = useState(() => new StillCache());
-  const { ref, state } = useBackdropCanvas(
+  const { ref, stillRef, state, repaintStill } = useBackdropCanvas(
     store,
     MENU_CYCLE_MS,
-    (surface, t) =>
-      paintMenuBackground(surface.ctx, surface.width, surface.height, surface.scale, motes, t, cache),
+    (surface) => paintBackdropStill(surface.ctx, surface.width, surface.height, surface.scale, null),
+    (surface, t) => paintMenuMotes(surface.ctx, surface.width, surface.height, surface.scale, motes, t),
     () => {},
   );
   // Under the match page the menu is hidden; its embers rest until it shows again.
   const covered = usePageCovered();
-  useAnimate(state, !covered && backdropAnimates(motion, platformReduced, 'embers'), 'menu');
-  return <canvas ref={ref} className="q-fx-canvas" />;
+  useAnimate(state, repaintStill, !covered && backdropAnimates(motion, platformReduced, 'embers'), 'menu');
+  return <BackdropCanvases stillRef={stillRef} motesRef={ref} />;
 }

@@ -48,29 +48,39 @@ function canvasSelector(where: string): string {
   return /[\s[]/.test(where) ? where : `[data-layer="${where}"] canvas`;
 }
 
-/** The share of a canvas's pixels that are not fully transparent (0 to 1). */
+/**
+ * The share of sampled pixels that some canvas the selector finds has drawn (alpha above 0), 0 to 1; a
+ * layer's canvases fill the same box. -1 when none can be read.
+ */
 export function coverage(page: Page, layer: string): Promise<number> {
   return page.evaluate((selector) => {
-    const canvas = document.querySelector<HTMLCanvasElement>(selector);
-    const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx) return -1;
-    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-    let drawn = 0;
-    for (let i = 3; i < data.length; i += 16) if (data[i]! > 0) drawn++;
-    return drawn / (data.length / 16);
+    let drawn: Uint8Array | null = null;
+    for (const canvas of document.querySelectorAll<HTMLCanvasElement>(selector)) {
+      const ctx = canvas.getContext('2d');
+      if (!ctx) continue;
+      const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      drawn ??= new Uint8Array(Math.ceil(data.length / 16));
+      for (let i = 3, k = 0; i < data.length && k < drawn.length; i += 16, k++)
+        if (data[i]! > 0) drawn[k] = 1;
+    }
+    if (drawn === null) return -1;
+    return drawn.reduce((sum, d) => sum + d, 0) / drawn.length;
   }, canvasSelector(layer));
 }
 
-/** A fingerprint of a canvas's pixels, to tell whether the picture changed. */
+/** A fingerprint of the pixels of every canvas the selector finds, to tell whether the picture changed. */
 export function fingerprint(page: Page, layer: string): Promise<string> {
   return page.evaluate((selector) => {
-    const canvas = document.querySelector<HTMLCanvasElement>(selector);
-    const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx) return '';
-    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-    let hash = 0;
-    for (let i = 0; i < data.length; i++) hash = (Math.imul(hash, 31) + data[i]!) | 0;
-    return `${canvas.width}x${canvas.height}:${hash}`;
+    const prints: string[] = [];
+    for (const canvas of document.querySelectorAll<HTMLCanvasElement>(selector)) {
+      const ctx = canvas.getContext('2d');
+      if (!ctx) continue;
+      const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      let hash = 0;
+      for (let i = 0; i < data.length; i++) hash = (Math.imul(hash, 31) + data[i]!) | 0;
+      prints.push(`${canvas.width}x${canvas.height}:${hash}`);
+    }
+    return prints.join(' ');
   }, canvasSelector(layer));
 }
 

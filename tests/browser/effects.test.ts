@@ -49,7 +49,7 @@ describe('table scene backdrop', () => {
   test.each(SCENE_IDS)('%s fills the table and its motes move', async (scene) => {
     const opened = await openTable(scene);
     const { page } = opened;
-    const canvas = page.locator('[data-layer="backdrop"] canvas');
+    const canvas = page.locator('[data-layer="backdrop"] canvas[data-scene]');
     expect(await canvas.getAttribute('data-scene')).toBe(scene);
     expect(await coverage(page, 'backdrop')).toBe(1);
     const before = await fingerprint(page, 'backdrop');
@@ -100,7 +100,7 @@ describe('menu background', () => {
     for (const where of ['boot', 'menu']) {
       if (where === 'menu') await openMenu(page);
       const canvas = `[data-testid="${where}"] canvas`;
-      await page.locator(canvas).waitFor();
+      await page.locator(canvas).first().waitFor();
       expect(await coverage(page, canvas)).toBe(1);
       const before = await fingerprint(page, canvas);
       await page.waitForTimeout(400);
