@@ -2,48 +2,26 @@
 // at the phone size with the CPU slowed four times, and records every frame from the deal through at
 // least 20 plays and draws. Prints a table and one JSON line.
 
-import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
+import type { Browser, Page } from 'playwright-core';
 import { actForLocalSeat } from '../tests/browser/table-drive.ts';
+import {
+  type BenchHandle,
+  launch,
+  phoneContext,
+  prepareApp,
+  printProfile,
+  quantile,
+  round,
+  serveBuild,
+  type TraceEvent,
+  waitFor,
+} from './browser.ts';
 
 const SEED = Number.parseInt(process.argv[2] ?? '', 10) || 7;
 const MIN_PLAYS_AND_DRAWS = 20;
 const IDLE_MS = 3000;
 const TARGETS = { p95ScriptMs: 8, framesOver50Ms: 0, idleFps: 0 } as const;
-
-// The browser tests' harness imports vitest, so the same Chromium is found here on its own.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
-
-function launch(): Promise<Browser> {
-  const args = ['--no-first-run', '--disable-background-networking', '--disable-component-update'];
-  args.push('--use-gl=angle', '--use-angle=swiftshader', '--enable-unsafe-swiftshader');
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
-}
-
-interface TraceEvent {
-  readonly name: string;
-  readonly cat: string;
-  readonly ph: string;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly pid: number;
-  readonly tid: number;
-  readonly args?: { readonly data?: Record<string, unknown> };
-}
 
 const SCRIPT_EVENTS = new Set([
   'FunctionCall',
@@ -55,11 +33,6 @@ const SCRIPT_EVENTS = new Set([
   'V8.Execute',
   'v8.compile',
 ]);
-
-function quantile(sorted: readonly number[], q: number): number {
-  if (sorted.length === 0) return 0;
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
-}
 
 /** Merged [start, end) intervals of the main thread's script, in µs. */
 function scriptIntervals(events: readonly TraceEvent[]): [number, number][] {
@@ -93,22 +66,8 @@ function overlap(
   return [sum, i];
 }
 
-async function waitFor(page: Page, what: string, test: () => Promise<boolean>, ms: number): Promise<void> {
-  const until = Date.now() + ms;
-  while (!(await test())) {
-    if (Date.now() > until) throw new Error(`Timed out waiting for ${what}`);
-    await page.waitForTimeout(100);
-  }
-}
-
 async function run(page: Page, browser: Browser) {
-  await page.waitForFunction(() => window.__quellmark !== undefined);
-  await page.evaluate(() => {
-    const h = window.__quellmark;
-    if (h === undefined) throw new Error('no debug handle');
-    h.store.set(h.providers.foilProgramProvider, null);
-    h.providers.motionSettingsProvider.notifier(h.store).setLevel('full');
-  });
+  await prepareApp(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing'] });
@@ -214,70 +173,10 @@ async function run(page: Page, browser: Browser) {
   };
 }
 
-interface ProfileNode {
-  readonly id: number;
-  readonly callFrame: { functionName: string; url: string; lineNumber: number };
-  readonly children?: readonly number[];
-}
-
-/** BENCH_PROFILE=1: the functions with the most self and total time in a CPU profile of the match. */
-function printProfile(profile: {
-  nodes: readonly ProfileNode[];
-  samples?: readonly number[];
-  timeDeltas?: readonly number[];
-}): void {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const parent = new Map<number, number>();
-  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-  const name = (n: ProfileNode) =>
-    `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber + 1}`;
-  const self = new Map<string, number>();
-  const total = new Map<string, number>();
-  const samples = profile.samples ?? [];
-  let all = 0;
-  samples.forEach((id, i) => {
-    const dt = (profile.timeDeltas?.[i + 1] ?? 0) / 1000;
-    const node = byId.get(id);
-    if (node === undefined || node.callFrame.functionName === '(idle)') return;
-    all += dt;
-    self.set(name(node), (self.get(name(node)) ?? 0) + dt);
-    const seen = new Set<string>();
-    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
-      const key = name(byId.get(at)!);
-      if (seen.has(key)) continue;
-      seen.add(key);
-      total.set(key, (total.get(key) ?? 0) + dt);
-    }
-  });
-  const top = (m: Map<string, number>, n: number) =>
-    [...m]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, n)
-      .map(([k, v]) => `${v.toFixed(0).padStart(7)} ms  ${k}`);
-  console.log(`profile: ${all.toFixed(0)} ms busy\n-- self\n${top(self, 30).join('\n')}`);
-  console.log(`-- total\n${top(total, 60).join('\n')}`);
-  const views = new Map([...total].filter(([k]) => /^[A-Z]/.test(k)));
-  console.log(`-- views (total)\n${top(views, 40).join('\n')}`);
-  const file = process.env.BENCH_PROFILE ?? '';
-  // A path ending in .cpuprofile also keeps the whole profile, for DevTools.
-  if (file.endsWith('.cpuprofile')) writeFileSync(file, JSON.stringify(profile));
-}
-
 declare global {
   interface Window {
     __benchLoaf?: { duration: number; script: number }[];
   }
-}
-
-/** What the bench reads of the debug handle (the table's start and providers). */
-export interface BenchHandle {
-  readonly store: unknown;
-  read(store: unknown, provider: unknown): unknown;
-  startSolo(options: { seed: number; bots: number; level: string }): void;
-  readonly providers: Record<
-    string,
-    { notifier(store: unknown): Record<string, (...args: never[]) => unknown> }
-  >;
 }
 
 function analyse(result: Awaited<ReturnType<typeof run>>) {
@@ -381,40 +280,14 @@ window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
   },
 };`;
 
-const round = (v: number) => Math.round(v * 100) / 100;
-
 async function main(): Promise<void> {
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  // Unminified builds (names for the profile) go to their own folder, so a plain run beside one is unharmed.
+  // BENCH_LOAF=1 also names the heaviest script calls; unminified they read as the source's names.
   const named = Boolean(process.env.BENCH_LOAF || process.env.BENCH_PROFILE || process.env.BENCH_RENDERS);
-  const outDir = named ? 'dist-bench' : 'dist';
-  try {
-    // BENCH_LOAF=1 also names the heaviest script calls; unminified they read as the source's names.
-    await build({ logLevel: 'warn', mode: 'production', build: { minify: !named, outDir } });
-  } finally {
-    process.env.NODE_ENV = nodeEnv;
-  }
-  const server = await preview({
-    preview: { port: 0, host: '127.0.0.1', strictPort: false },
-    build: { outDir },
-    logLevel: 'warn',
-  });
-  const address = server.httpServer.address();
-  if (address === null || typeof address === 'string') throw new Error('Preview server has no port');
+  const app = await serveBuild(named);
   const browser = await launch();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 844, height: 390 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'de-DE',
-    });
-    // Under tsx, functions given to the page keep their names through a helper the page lacks.
-    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    const context = await phoneContext(browser);
     await context.addInitScript(() => {
-      (window as unknown as { __quellmarkDebug: boolean }).__quellmarkDebug = true;
       const loaf: { duration: number; script: number }[] = [];
       window.__benchLoaf = loaf;
       try {
@@ -438,7 +311,7 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
-    await page.goto(`http://127.0.0.1:${address.port}/`);
+    await page.goto(app.url);
     const figures = analyse(await run(page, browser));
     const rows: [string, string | number, string][] = [
       ['frames recorded', figures.frames, ''],
@@ -472,7 +345,7 @@ async function main(): Promise<void> {
     console.log(JSON.stringify(summary));
   } finally {
     await browser.close();
-    await new Promise<void>((done) => server.httpServer.close(() => done()));
+    await app.close();
   }
 }
 
