@@ -21,7 +21,7 @@ import {
   waitFor,
 } from './browser.ts';
 
-const SEED = Number.parseInt(process.argv[2] ?? '', 10) || 7;
+const SEED = Number.parseInt(process.argv[2] ?? '', 10) || 10;
 const DRAGS = 3;
 const MOVE_MS = 16;
 const STEP_PX = 8;
