@@ -2,7 +2,8 @@
 // size with the CPU slowed four times, a seeded five-seat solo match at the local seat's turn, and a
 // hand card dragged by touch over the table and back into the hand, three times. Every animation frame
 // callback of the page during a drag is the frame clock's; their durations come from a trace. Prints a
-// table and one JSON line.
+// table and one JSON line. BENCH_PROFILE and BENCH_TRACE as for the table's bench; BENCH_RATE=1 drops
+// the slowdown, whose pauses otherwise skew a profile's shares.
 
 import { writeFileSync } from 'node:fs';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -258,7 +259,8 @@ async function run(page: Page, browser: Browser) {
   const hort = await centre(page, '[data-testid="hort.local"]');
   if (panels.length < 2 || hort === null) throw new Error('the table has no player panels or no local Hort');
   const [firstPanel, secondPanel] = [panels[0]!, panels[panels.length - 1]!];
-  const middle = { x: 422, y: 170 };
+  const view = page.viewportSize() ?? { width: 844, height: 390 };
+  const middle = { x: view.width / 2, y: view.height * 0.44 };
   const steps = path([
     from,
     { x: from.x, y: from.y - 90 },
