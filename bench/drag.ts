@@ -10,17 +10,16 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { actForLocalSeat, waitForStillTable } from '../tests/browser/table-drive.ts';
 import {
   type BenchHandle,
-  type CpuProfile,
   launch,
   phoneContext,
   prepareApp,
-  printProfile,
   quantile,
   round,
   serveBuild,
   type TraceEvent,
   waitFor,
 } from './browser.ts';
+import { printProfile } from './profile.ts';
 
 const SEED = Number.parseInt(process.argv[2] ?? '', 10) || 10;
 const DRAGS = 3;
@@ -316,7 +315,7 @@ async function run(page: Page, browser: Browser) {
     drags.push({ ...done, ghostSeen: ghostsAfter > ghostsBefore });
   }
   const profile = process.env.BENCH_PROFILE
-    ? ((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile)
+    ? ((await cdp.send('Profiler.stop')).profile as unknown as Parameters<typeof printProfile>[0])
     : null;
   const rawTrace = (await browser.stopTracing()).toString('utf8');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -2,6 +2,7 @@
 // up again, and the main thread's script time per frame from a trace. Prints the figures and one JSON line.
 import { build, preview } from 'vite';
 import { launchChromium, openScreen, setScreenBaseUrl } from '../tests/browser/harness.ts';
+import { printProfile } from './profile.ts';
 
 const BUDGET_P95_MS = 8;
 const SCROLL_MS = 4000;
@@ -56,8 +57,15 @@ function quantile(values: readonly number[], q: number): number {
 }
 
 async function main(): Promise<void> {
-  await build({ logLevel: 'warn', mode: 'production' });
-  const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
+  // BENCH_PROFILE=1 also prints a CPU profile of the scroll, from an unminified build of its own.
+  const named = Boolean(process.env.BENCH_PROFILE);
+  const outDir = named ? 'dist-bench' : 'dist';
+  await build({ logLevel: 'warn', mode: 'production', build: { minify: !named, outDir } });
+  const server = await preview({
+    preview: { port: 0, host: '127.0.0.1' },
+    build: { outDir },
+    logLevel: 'warn',
+  });
   const address = server.httpServer.address();
   if (address === null || typeof address === 'string') throw new Error('Preview server has no port');
   setScreenBaseUrl(`http://127.0.0.1:${address.port}/`);
@@ -72,6 +80,11 @@ async function main(): Promise<void> {
     await browser.startTracing(page, {
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame'],
     });
+    if (named) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+      await cdp.send('Profiler.start');
+    }
     // A string, so the runner's helpers for named functions do not end up in the page.
     await page.evaluate(`new Promise((done) => {
       const body = document.querySelector('.q-shop__body');
@@ -85,6 +98,7 @@ async function main(): Promise<void> {
       };
       requestAnimationFrame(step);
     })`);
+    if (named) printProfile((await cdp.send('Profiler.stop')).profile);
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
       traceEvents: TraceEvent[];
     };

@@ -10,13 +10,13 @@ import {
   launch,
   phoneContext,
   prepareApp,
-  printProfile,
   quantile,
   round,
   serveBuild,
   type TraceEvent,
   waitFor,
 } from './browser.ts';
+import { printProfile } from './profile.ts';
 
 const SEED = Number.parseInt(process.argv[2] ?? '', 10) || 7;
 const MIN_PLAYS_AND_DRAWS = 20;
@@ -34,10 +34,20 @@ const SCRIPT_EVENTS = new Set([
   'v8.compile',
 ]);
 
-/** Merged [start, end) intervals of the main thread's script, in µs. */
-function scriptIntervals(events: readonly TraceEvent[]): [number, number][] {
+/**
+ * The bench's own script in the page (its frame recorder and its polling through page.evaluate) has no
+ * source URL; everything the app runs has one.
+ */
+function isBenchScript(e: TraceEvent): boolean {
+  return (e.name === 'FunctionCall' || e.name === 'EvaluateScript') && !e.args?.data?.url;
+}
+
+/** Merged [start, end) intervals of the main thread's script (the app's, or with `bench` the bench's), in µs. */
+function scriptIntervals(events: readonly TraceEvent[], bench = false): [number, number][] {
   const spans = events
-    .filter((e) => e.ph === 'X' && SCRIPT_EVENTS.has(e.name) && (e.dur ?? 0) > 0)
+    .filter(
+      (e) => e.ph === 'X' && SCRIPT_EVENTS.has(e.name) && (e.dur ?? 0) > 0 && (!bench || isBenchScript(e)),
+    )
     .map((e): [number, number] => [e.ts, e.ts + (e.dur ?? 0)])
     .sort((a, b) => a[0] - b[0]);
   const merged: [number, number][] = [];
@@ -161,6 +171,17 @@ async function run(page: Page, browser: Browser) {
   await page.evaluate(() => performance.mark('bench.idle.start'));
   await page.waitForTimeout(IDLE_MS);
   await page.evaluate(() => performance.mark('bench.idle.end'));
+  // The scene's motes keep their own clock on an idle table. With motion at its minimum they rest too,
+  // so any frame left is one something else asked for.
+  await page.evaluate(() => {
+    const h = window.__quellmark;
+    if (h === undefined) throw new Error('no debug handle');
+    h.providers.motionSettingsProvider.notifier(h.store).setLevel('minimal');
+  });
+  await page.waitForTimeout(800);
+  await page.evaluate(() => performance.mark('bench.still.start'));
+  await page.waitForTimeout(IDLE_MS);
+  await page.evaluate(() => performance.mark('bench.still.end'));
   const rawTrace = (await browser.stopTracing()).toString('utf8');
   // BENCH_TRACE=file keeps the whole trace, for DevTools' performance panel.
   if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, rawTrace);
@@ -186,6 +207,7 @@ function analyse(result: Awaited<ReturnType<typeof run>>) {
   const main = frameMarks[0] === undefined ? null : { pid: frameMarks[0].pid, tid: frameMarks[0].tid };
   const mainEvents = events.filter((e) => main !== null && e.pid === main.pid && e.tid === main.tid);
   const spans = scriptIntervals(mainEvents);
+  const benchSpans = scriptIntervals(mainEvents, true);
   const layouts = mainEvents.filter((e) => e.name === 'Layout').map((e) => e.ts);
   const styles = mainEvents
     .filter((e) => e.name === 'UpdateLayoutTree' || e.name === 'RecalculateStyles')
@@ -203,14 +225,17 @@ function analyse(result: Awaited<ReturnType<typeof run>>) {
   let flightLayouts = 0;
   let flightStyles = 0;
   let cursor = 0;
+  let benchCursor = 0;
   const countIn = (list: readonly number[], from: number, to: number) =>
     list.filter((ts) => ts >= from && ts < to).length;
   for (let i = 1; i < frameMarks.length; i++) {
     const from = frameMarks[i - 1]?.ts ?? 0;
     const to = frameMarks[i]?.ts ?? 0;
     const [script, next] = overlap(spans, from, to, cursor);
+    const [benchScript, benchNext] = overlap(benchSpans, from, to, benchCursor);
     cursor = next;
-    scriptPerFrame.push(script / 1000);
+    benchCursor = benchNext;
+    scriptPerFrame.push(Math.max(0, script - benchScript) / 1000);
     if (frameMarks[i - 1]?.name === 'bench.frame.flying') {
       flightFrames++;
       flightLayouts += countIn(layouts, from, to);
@@ -218,6 +243,8 @@ function analyse(result: Awaited<ReturnType<typeof run>>) {
     }
   }
   scriptPerFrame.sort((a, b) => a - b);
+  // The recorder asks for every frame; without it the page has frames only where the app runs or moves.
+  const activeScript = scriptPerFrame.filter((ms) => ms > 0);
 
   if (process.env.BENCH_LOAF) {
     const heavy = new Map<string, { n: number; ms: number }>();
@@ -234,12 +261,14 @@ function analyse(result: Awaited<ReturnType<typeof run>>) {
     for (const [key, v] of [...heavy].sort((a, b) => b[1].ms - a[1].ms).slice(0, 15))
       console.log(`${String(v.n).padStart(4)} ${v.ms.toFixed(0).padStart(7)} ms  ${key}`);
   }
-  const idleStart = marks.find((e) => e.name === 'bench.idle.start')?.ts ?? 0;
-  const idleEnd = marks.find((e) => e.name === 'bench.idle.end')?.ts ?? 0;
-  const idleFrames = mainEvents.filter(
-    (e) => e.name === 'FireAnimationFrame' && e.ts >= idleStart && e.ts < idleEnd,
-  ).length;
-  const idleSeconds = Math.max(0.001, (idleEnd - idleStart) / 1e6);
+  const framesPerSecond = (window: string) => {
+    const start = marks.find((e) => e.name === `bench.${window}.start`)?.ts ?? 0;
+    const end = marks.find((e) => e.name === `bench.${window}.end`)?.ts ?? 0;
+    const frames = mainEvents.filter(
+      (e) => e.name === 'FireAnimationFrame' && e.ts >= start && e.ts < end,
+    ).length;
+    return frames / Math.max(0.001, (end - start) / 1e6);
+  };
 
   return {
     seed: SEED,
@@ -250,10 +279,13 @@ function analyse(result: Awaited<ReturnType<typeof run>>) {
     p95FrameMs: round(quantile(sorted, 0.95)),
     maxFrameMs: round(sorted[sorted.length - 1] ?? 0),
     p95ScriptMs: round(quantile(scriptPerFrame, 0.95)),
+    activeFrames: activeScript.length,
+    p95ScriptMsActive: round(quantile(activeScript, 0.95)),
     framesOver50Ms: afterFirstPaint.filter((d) => d > 50).length,
     layoutsPerFlightFrame: round(flightFrames === 0 ? 0 : flightLayouts / flightFrames),
     styleRecalcsPerFlightFrame: round(flightFrames === 0 ? 0 : flightStyles / flightFrames),
-    idleFps: round(idleFrames / idleSeconds),
+    idleFpsWithMotes: round(framesPerSecond('idle')),
+    idleFps: round(framesPerSecond('still')),
     longAnimationFrames: result.loaf.length,
     longAnimationFrameMaxScriptMs: round(Math.max(0, ...result.loaf.map((l) => l.script))),
     loaf: result.loaf,
@@ -321,10 +353,13 @@ async function main(): Promise<void> {
       ['frame interval p95 (ms)', figures.p95FrameMs, ''],
       ['frame interval max (ms)', figures.maxFrameMs, ''],
       ['script per frame p95 (ms)', figures.p95ScriptMs, `≤ ${TARGETS.p95ScriptMs}`],
+      ['frames with app script', figures.activeFrames, ''],
+      ['  script per such frame p95 (ms)', figures.p95ScriptMsActive, `≤ ${TARGETS.p95ScriptMs}`],
       ['frames over 50 ms', figures.framesOver50Ms, `${TARGETS.framesOver50Ms}`],
       ['layouts per flight frame', figures.layoutsPerFlightFrame, ''],
       ['style recalcs per flight frame', figures.styleRecalcsPerFlightFrame, ''],
-      ['idle table frames per second', figures.idleFps, `${TARGETS.idleFps}`],
+      ['idle table frames/s, motes moving', figures.idleFpsWithMotes, ''],
+      ['idle table frames/s, at rest', figures.idleFps, `${TARGETS.idleFps}`],
       ['long animation frames', figures.longAnimationFrames, ''],
     ];
     for (const [name, value, target] of rows)

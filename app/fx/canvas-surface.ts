@@ -1,5 +1,6 @@
 // A canvas that fills its layer at the device's pixel ratio (capped at 2). Its size is re-fitted when the
-// layer resizes; what is drawn on it lives elsewhere, so a resize loses no running effect.
+// layer resizes or the ratio changes; what is drawn on it lives elsewhere, so a refit loses no running
+// effect.
 import { type RefObject, useLayoutEffect } from 'react';
 import type { Store } from '../state/index.ts';
 
@@ -59,6 +60,34 @@ export interface SurfaceUser {
   dispose(): void;
 }
 
+/**
+ * Calls `changed` after every change of the device pixel ratio (another screen, browser zoom), which
+ * leaves the layer's size as it is; returns the stop. Does nothing where media queries cannot be watched.
+ */
+function watchPixelRatio(changed: () => void): () => void {
+  if (typeof matchMedia !== 'function') return () => {};
+  let query: MediaQueryList | null = null;
+  const onChange = () => {
+    query?.removeEventListener('change', onChange);
+    query = null;
+    changed();
+    listen();
+  };
+  // A resolution query matches one ratio only, so each change registers anew for the ratio now in force.
+  const listen = () => {
+    const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
+    const next = matchMedia(`(resolution: ${ratio}dppx)`);
+    if (typeof next?.addEventListener !== 'function') return;
+    next.addEventListener('change', onChange);
+    query = next;
+  };
+  listen();
+  return () => {
+    query?.removeEventListener('change', onChange);
+    query = null;
+  };
+}
+
 /** Opens the canvas once mounted, hands it to `attach` and keeps its size fitted to the layer. */
 export function useCanvasSurface(
   ref: RefObject<HTMLCanvasElement | null>,
@@ -74,15 +103,18 @@ export function useCanvasSurface(
     if (surface === null) return;
     surface.fit();
     const user = attach(surface);
+    const refit = () => {
+      if (surface.fit()) user.resized();
+    };
     let observer: ResizeObserver | null = null;
     if (typeof ResizeObserver !== 'undefined') {
-      observer = new ResizeObserver(() => {
-        if (surface.fit()) user.resized();
-      });
+      observer = new ResizeObserver(refit);
       observer.observe(canvas);
     }
+    const stopWatchingRatio = watchPixelRatio(refit);
     return () => {
       observer?.disconnect();
+      stopWatchingRatio();
       user.dispose();
     };
   }, [store]);

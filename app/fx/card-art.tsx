@@ -28,7 +28,8 @@ export function CardArt({ cardId, fallbackIcon }: CardArtProps) {
         alignItems: 'center',
         justifyContent: 'center',
         color: 'rgba(255,255,255,0.9)',
-        filter: 'drop-shadow(0 0 8px rgba(0,0,0,0.54))',
+        // Only the fallback icon casts the shadow; an empty box with a filter still costs every paint.
+        filter: status === 'failed' ? 'drop-shadow(0 0 8px rgba(0,0,0,0.54))' : 'none',
       }}
     >
       {status === 'failed' && <Icon codePoint={fallbackIcon} size={54} />}

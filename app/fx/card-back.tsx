@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { CardBackPainter } from './card-back-painter.ts';
 import { CARD_ASPECT, CARD_CORNER, CARD_DESIGN_HEIGHT, CARD_DESIGN_WIDTH } from './card-frame-painter.ts';
+import { SOFT } from './face-bitmaps.ts';
 
 const painted = new Map<string, HTMLCanvasElement>();
 
@@ -12,7 +13,7 @@ export function cardBackBitmap(pixelWidth: number, pixelHeight: number): HTMLCan
     canvas = document.createElement('canvas');
     canvas.width = pixelWidth;
     canvas.height = pixelHeight;
-    const ctx = canvas.getContext('2d');
+    const ctx = canvas.getContext('2d', SOFT);
     if (ctx !== null) {
       ctx.scale(pixelWidth / CARD_DESIGN_WIDTH, pixelHeight / CARD_DESIGN_HEIGHT);
       new CardBackPainter().paint(ctx, CARD_DESIGN_WIDTH, CARD_DESIGN_HEIGHT);
@@ -39,10 +40,12 @@ export function CardBack({ width, shownWidth = width, elevation = 0 }: CardBackP
   const ph = Math.max(1, Math.round((shownWidth / CARD_ASPECT) * dpr));
   useLayoutEffect(() => {
     const canvas = ref.current;
-    const ctx = canvas?.getContext('2d');
+    const ctx = canvas?.getContext('2d', SOFT);
     if (!canvas || !ctx) return;
-    ctx.clearRect(0, 0, pw, ph);
+    // 'copy' replaces the old pixels in the same pass, with no clearing pass first.
+    ctx.globalCompositeOperation = 'copy';
     ctx.drawImage(cardBackBitmap(pw, ph), 0, 0);
+    ctx.globalCompositeOperation = 'source-over';
   }, [pw, ph]);
   return (
     <div

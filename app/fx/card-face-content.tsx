@@ -9,7 +9,7 @@ import { CardArt } from './card-art.tsx';
 import { CardTypeBadge } from './card-badges.tsx';
 import { faceLayout } from './card-face-paint.ts';
 import { CARD_DESIGN_HEIGHT, CARD_DESIGN_WIDTH, type Rect } from './card-frame-painter.ts';
-import { drawFaceBitmap, faceBitmapRatio, faceBitmaps } from './face-bitmaps.ts';
+import { drawFaceBitmap, faceBitmapPixels, faceBitmapRatio, faceBitmaps } from './face-bitmaps.ts';
 import { foilPass } from './foil-pass.ts';
 
 export interface CardFaceContentProps {
@@ -35,8 +35,13 @@ export function CardFaceContent({ definition, palette, shownWidth, foilProgram }
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   const ratio = faceBitmapRatio(shownWidth, dpr);
-  const pixelWidth = Math.max(1, Math.round(shownWidth * dpr));
-  const pixelHeight = Math.max(1, Math.round((shownWidth / CARD_DESIGN_WIDTH) * CARD_DESIGN_HEIGHT * dpr));
+  // A plain face's canvas takes the shared bitmap's size, so copying it is a plain copy and the page
+  // scales it when it draws; the foil pass draws at the size shown.
+  const plainPixels = foilProgram === null ? faceBitmapPixels(ratio) : null;
+  const pixelWidth = plainPixels?.width ?? Math.max(1, Math.round(shownWidth * dpr));
+  const pixelHeight =
+    plainPixels?.height ??
+    Math.max(1, Math.round((shownWidth / CARD_DESIGN_WIDTH) * CARD_DESIGN_HEIGHT * dpr));
   const paletteKey = palette === null ? '' : palette.join(',');
   // The minimal motion level wants no animation at all: foil shows one still moment.
   const still = useProvider(motionSettingsProvider).level === 'minimal';

@@ -5,6 +5,12 @@ import { paintCardFace } from './card-face-paint.ts';
 import type { CardFramePainter } from './card-frame-painter.ts';
 import { CARD_DESIGN_HEIGHT, CARD_DESIGN_WIDTH } from './card-frame-painter.ts';
 
+/**
+ * Card canvases are painted once and then only shown: kept in memory rather than on the GPU, they are
+ * cheap to create and copy, and the compositor draws them as pictures instead of a layer each.
+ */
+export const SOFT: CanvasRenderingContext2DSettings = { willReadFrequently: true };
+
 /** A card face painted once and shown by every view of that card at about this raster scale. */
 export interface FaceBitmap {
   readonly key: string;
@@ -92,7 +98,7 @@ export class FaceBitmapCache {
   }
 
   #paint(entry: Entry, definition: CardDefinition, palette: readonly Argb[] | null): void {
-    const ctx = entry.canvas.getContext('2d');
+    const ctx = entry.canvas.getContext('2d', SOFT);
     if (ctx === null) return;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, entry.canvas.width, entry.canvas.height);
@@ -110,7 +116,7 @@ export class FaceBitmapCache {
       frame = this.createCanvas();
       frame.width = entry.canvas.width;
       frame.height = entry.canvas.height;
-      const ctx = frame.getContext('2d');
+      const ctx = frame.getContext('2d', SOFT);
       if (ctx !== null) {
         ctx.scale(entry.ratio, entry.ratio);
         painter.paint(ctx, CARD_DESIGN_WIDTH, CARD_DESIGN_HEIGHT);
@@ -129,11 +135,21 @@ export function faceBitmaps(): FaceBitmapCache {
   return shared;
 }
 
-/** Copies a face bitmap into a view's canvas, scaled to the canvas. */
+/** The pixel size of a view's canvas that shows this bitmap as it is; the page scales it when shown. */
+export function faceBitmapPixels(ratio: number): { width: number; height: number } {
+  return { width: Math.round(CARD_DESIGN_WIDTH * ratio), height: Math.round(CARD_DESIGN_HEIGHT * ratio) };
+}
+
+/** Copies a face bitmap into a view's canvas, replacing what it held; scaled only if the sizes differ. */
 export function drawFaceBitmap(target: HTMLCanvasElement, bitmap: FaceBitmap): void {
-  const ctx = target.getContext('2d');
+  const ctx = target.getContext('2d', SOFT);
   if (ctx === null) return;
-  ctx.clearRect(0, 0, target.width, target.height);
-  ctx.imageSmoothingQuality = 'high';
-  ctx.drawImage(bitmap.canvas, 0, 0, target.width, target.height);
+  ctx.globalCompositeOperation = 'copy';
+  if (target.width === bitmap.canvas.width && target.height === bitmap.canvas.height) {
+    ctx.drawImage(bitmap.canvas, 0, 0);
+  } else {
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(bitmap.canvas, 0, 0, target.width, target.height);
+  }
+  ctx.globalCompositeOperation = 'source-over';
 }

@@ -85,6 +85,8 @@ export function linkFoilProgram(gl: WebGL2RenderingContext, fragmentSource: stri
 export interface FoilLoadDeps {
   readonly fetchSource: (path: string) => Promise<string>;
   readonly createContext: () => WebGL2RenderingContext | null;
+  /** The context is the one cards are drawn with later, so it stays (it is costly to make). */
+  readonly keepContext?: boolean;
 }
 
 async function fetchSource(path: string): Promise<string> {
@@ -97,23 +99,41 @@ function createScratchContext(): WebGL2RenderingContext | null {
   return document.createElement('canvas').getContext('webgl2');
 }
 
-const browserDeps: FoilLoadDeps = { fetchSource, createContext: createScratchContext };
+export const browserFoilDeps: FoilLoadDeps = { fetchSource, createContext: createScratchContext };
 
 /**
  * Loads "shaders/foil.frag" and checks that it compiles and links with WebGL2; yields null after the
  * debug log line when it cannot.
  */
-export async function loadFoilProgram(deps: FoilLoadDeps = browserDeps): Promise<FoilProgram | null> {
+export async function loadFoilProgram(deps: FoilLoadDeps = browserFoilDeps): Promise<FoilProgram | null> {
   try {
     const source = await deps.fetchSource(FOIL_SHADER_PATH);
     const gl = deps.createContext();
     if (gl === null) throw new Error('WebGL2 is not available');
+    let checked: LinkedFoilProgram;
     try {
-      gl.deleteProgram(linkFoilProgram(gl, source).program);
-    } finally {
-      gl.getExtension('WEBGL_lose_context')?.loseContext();
+      checked = linkFoilProgram(gl, source);
+    } catch (error) {
+      if (deps.keepContext !== true) gl.getExtension('WEBGL_lose_context')?.loseContext();
+      throw error;
     }
-    return { source, link: (context) => linkFoilProgram(context, source) };
+    if (deps.keepContext !== true) {
+      gl.deleteProgram(checked.program);
+      gl.getExtension('WEBGL_lose_context')?.loseContext();
+      return { source, link: (context) => linkFoilProgram(context, source) };
+    }
+    // The kept context's first link is the checked program: compiling waits on the driver for long.
+    // A context restored after a loss links afresh.
+    let kept: LinkedFoilProgram | null = checked;
+    return {
+      source,
+      link: (context) => {
+        if (context !== gl || kept === null) return linkFoilProgram(context, source);
+        const linked = kept;
+        kept = null;
+        return linked;
+      },
+    };
   } catch (error) {
     debugLog(`Foil shader unavailable: ${describeError(error)}`);
     return null;

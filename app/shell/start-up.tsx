@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { foilPass } from '../fx/foil-pass.ts';
 import { MainMenuScreen } from '../menus/main-menu-screen.tsx';
 import { RoomLobbyPage } from '../menus/room-lobby-page.ts';
 import {
@@ -9,7 +10,7 @@ import {
 import { createAppStore, disposeStore, StoreProvider } from '../state/index.ts';
 import { tableExitsProvider } from '../table/table-exits.ts';
 import { AppRoot } from './app-root.tsx';
-import { foilProgramProvider, loadFoilProgram } from './foil-program.ts';
+import { browserFoilDeps, foilProgramProvider, loadFoilProgram } from './foil-program.ts';
 import { debugLog, describeError } from './log.ts';
 import { requestLandscape } from './orientation.ts';
 import { registerServiceWorker } from './service-worker.ts';
@@ -33,7 +34,13 @@ export async function loadSettingsStorage(
 export async function main(container: HTMLElement): Promise<void> {
   await requestLandscape();
   const storage = await loadSettingsStorage();
-  const foilProgram = await loadFoilProgram();
+  // Checked in the foil pass's own context: making a WebGL context takes long enough to stall a
+  // frame, so the first foil card later must not make it.
+  const foilProgram = await loadFoilProgram({
+    ...browserFoilDeps,
+    createContext: () => foilPass().context,
+    keepContext: true,
+  });
 
   const store = createAppStore();
   store.set(settingsStorageProvider, storage);

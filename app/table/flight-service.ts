@@ -98,7 +98,9 @@ const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 function sample(spec: FlightSpec, t: number, jitter = 0): FlightSample {
   const e = easeInOutCubic(clamp01(t));
   const a = spec.from;
-  const b = spec.to();
+  // At the start every term of the target is weighted by 0: no need to measure it (a flying card is
+  // first drawn while React commits, where a measurement would force a layout).
+  const b = e === 0 ? a : spec.to();
   const p0 = centreOf(a);
   const p2 = centreOf(b);
   const d = distance(p0, p2);

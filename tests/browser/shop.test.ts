@@ -5,6 +5,16 @@ import { cardDefinitions } from '../../core/index.ts';
 import { expectNoSeriousA11yViolations } from './a11y.ts';
 import { launchChromium, openScreen, type PhonePage, type ScreenOptions, startSolo } from './harness.ts';
 
+// The theme's filled buttons are white on orange (3.35 : 1), short of the 4.5 : 1 that axe asks for. The
+// detail buttons hold their label in a span beside the icon, so axe reports the span.
+const THEME_FILLED_BUTTONS = [
+  {
+    id: 'color-contrast',
+    selector: '.q-filled-button, .q-filled-button > span',
+    reason: 'the theme colours of the filled button',
+  },
+];
+
 let browser: Browser;
 let opened: PhonePage | null = null;
 
@@ -91,6 +101,7 @@ test('too little gold disables the buy button with the shortfall; gold from else
   await expect
     .poll(() => page.locator('[data-testid="shop.shortfall"]').innerText())
     .toBe('Dir fehlen 300 Drachengold');
+  await expectNoSeriousA11yViolations(page, THEME_FILLED_BUTTONS);
   await page.evaluate(() => window.__quellmark!.profile.addGold(300));
   await expect.poll(() => action(page).isDisabled()).toBe(false);
   expect(await page.locator('[data-testid="shop.shortfall"]').count()).toBe(0);
@@ -105,6 +116,7 @@ test('a bought scene replaces the default one; "Wechselnd" puts every owned scen
   await action(page).tap();
   await expect.poll(() => action(page).innerText()).toContain('Ausgerüstet');
   expect(await action(page).isDisabled()).toBe(true);
+  await expectNoSeriousA11yViolations(page, THEME_FILLED_BUTTONS);
   await closeDialog(page);
   await expect.poll(() => tile(page, 'scene.hoard').innerText()).toContain('Gekauft');
   await page.getByRole('button', { name: 'Wechselnd' }).tap();
@@ -203,6 +215,7 @@ test('the detail dialog puts the preview beside the details when wide, above the
   await tile(page, 'fire_dragon.inferno').tap();
   await expect.poll(() => dialog.getAttribute('data-layout')).toBe('wide');
   expect(await dialog.evaluate((e) => (e as HTMLElement).offsetWidth)).toBe(680);
+  await expectNoSeriousA11yViolations(page, THEME_FILLED_BUTTONS);
   await page.setViewportSize({ width: 520, height: 360 });
   await expect.poll(() => dialog.getAttribute('data-layout')).toBe('narrow');
   const scrolls = await dialog.evaluate((e) => e.scrollHeight > e.clientHeight);

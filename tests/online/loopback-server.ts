@@ -46,6 +46,8 @@ const MAX_CODE_TRIES = 1000;
 export interface LoopbackServerOptions {
   /** The seed of every match started; a fresh random one when left out. */
   readonly seed?: number;
+  /** While a player's connection is gone during a match, a bot of this level plays the seat. */
+  readonly standIn?: BotLevel;
 }
 
 /** One client frame as the server received it. */
@@ -99,6 +101,8 @@ interface Room {
   commands: GameCommand[];
   /** The project's bots, one per bot seat, made at the start. */
   bots: Map<number, Bot>;
+  /** Bots for human seats whose player is away, made when first needed. */
+  standIns: Map<number, Bot>;
 }
 
 interface Conn {
@@ -269,7 +273,11 @@ export class LoopbackServer {
     const player = conn.player;
     if (player === null || player.conn !== conn) return;
     player.conn = null;
-    if (player.room !== null) this.#sendRoom(player.room);
+    const room = player.room;
+    if (room === null) return;
+    this.#sendRoom(room);
+    // The seat may be the one to act right now.
+    if (room.state !== null && this.options.standIn !== undefined) this.#runBots(room);
   }
 
   #send(conn: Conn, message: ServerMessage): void {
@@ -403,6 +411,7 @@ export class LoopbackServer {
       state: null,
       commands: [],
       bots: new Map(),
+      standIns: new Map(),
     };
     this.#rooms.set(code, room);
     return room;
@@ -490,6 +499,7 @@ export class LoopbackServer {
     room.state = this.engine.newGame(config).state;
     room.commands = [];
     room.bots = new Map();
+    room.standIns = new Map();
     room.seats.forEach((seat, i) => {
       if (seat.player === null)
         room.bots.set(i, Bot.forSeat(this.engine.catalog, seat.level ?? 'normal', config.seed, i));
@@ -565,12 +575,24 @@ export class LoopbackServer {
     }
   }
 
+  #standInFor(room: Room, seat: number): Bot | undefined {
+    const level = this.options.standIn;
+    const player = room.seats[seat]?.player;
+    if (level === undefined || room.config === null || !player || player.conn !== null) return undefined;
+    let bot = room.standIns.get(seat);
+    if (bot === undefined) {
+      bot = Bot.forSeat(this.engine.catalog, level, room.config.seed, seat);
+      room.standIns.set(seat, bot);
+    }
+    return bot;
+  }
+
   #runBots(room: Room): void {
     for (let step = 0; step < MAX_BOT_STEPS; step++) {
       const state = room.state;
       if (state === null || state.result !== null) return;
       const actor = state.pending?.player ?? state.activePlayer;
-      const bot = room.bots.get(actor);
+      const bot = room.bots.get(actor) ?? this.#standInFor(room, actor);
       if (bot === undefined) return;
       const command = chooseBotCommand(this.engine, bot, state, actor);
       const violation = this.#play(room, command);
