@@ -1,10 +1,12 @@
 // One pile: its face over a slab whose depth shows roughly how many cards it holds. The box keeps the
 // height of the deepest slab, so piles never change height.
 
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import type { ZoneRef } from '../../core/index.ts';
+import { MAX_PIXEL_RATIO } from '../fx/canvas-surface.ts';
+import { SOFT } from '../fx/face-bitmaps.ts';
+import { PANEL_SHADOW_MARGIN, PanelPainter } from '../fx/panel-painter.ts';
 import { ZoneAnchor } from './anchors.tsx';
-import { hexCss } from './colours.ts';
 
 export const CARD_ASPECT = 0.7159090909090909;
 
@@ -29,11 +31,49 @@ export function CardPlaceholder({ width }: { readonly width: number }) {
   );
 }
 
-/** #RRGGBB blended p (0…1) towards black. */
-function darker(hex: string, p: number): string {
-  const n = Number.parseInt(hex.slice(1), 16);
-  const c = (shift: number) => Math.round(((n >> shift) & 0xff) * (1 - p));
-  return `rgb(${c(16)} ${c(8)} ${c(0)})`;
+/** The slab's band with room for its shadow around it, painted again only when its picture changes. */
+function PileSlab({
+  width,
+  depth,
+  colour,
+  top,
+}: {
+  readonly width: number;
+  readonly depth: number;
+  readonly colour: string;
+  readonly top: number;
+}) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const m = PANEL_SHADOW_MARGIN;
+  const height = depth + 1;
+  const ratio = Math.min(MAX_PIXEL_RATIO, typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
+  const pw = Math.ceil((width + 2 * m) * ratio);
+  const ph = Math.ceil((height + 2 * m) * ratio);
+  const radius = (width * 12) / 180;
+  useLayoutEffect(() => {
+    const ctx = ref.current?.getContext('2d', SOFT);
+    if (!ctx) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, pw, ph);
+    ctx.setTransform(ratio, 0, 0, ratio, m * ratio, m * ratio);
+    new PanelPainter(colour, depth, radius).paint(ctx, width, height);
+  }, [colour, depth, radius, width, height, pw, ph, ratio]);
+  return (
+    <canvas
+      ref={ref}
+      className="q-pile-slab"
+      width={pw}
+      height={ph}
+      style={{
+        position: 'absolute',
+        left: -m,
+        top: top - m,
+        width: width + 2 * m,
+        height: height + 2 * m,
+        pointerEvents: 'none',
+      }}
+    />
+  );
 }
 
 export function PileBox({
@@ -57,24 +97,7 @@ export function PileBox({
       data-slab-depth={depth}
       style={{ position: 'relative', width, height: h + (16 * width) / 60 }}
     >
-      {count > 0 ? (
-        <div
-          className="q-pile-slab"
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: h - 1,
-            width,
-            height: depth + 1,
-            borderRadius: (width * 12) / 180,
-            boxShadow: '0 3px 4px rgb(0 0 0 / 45%)',
-            background:
-              depth > 0
-                ? `repeating-linear-gradient(to bottom, transparent 0 1px, rgb(0 0 0 / 22%) 1px 1.6px) 0 2px / 100% calc(100% - 2px) no-repeat, linear-gradient(${slabColour}, ${darker(slabColour, 0.35)})`
-                : hexCss(slabColour),
-          }}
-        />
-      ) : null}
+      {count > 0 ? <PileSlab width={width} depth={depth} colour={slabColour} top={h - 1} /> : null}
       <ZoneAnchor zone={zone} style={{ position: 'absolute', left: 0, top: 0, width, height: h }}>
         {face}
       </ZoneAnchor>
