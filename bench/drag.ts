@@ -204,14 +204,28 @@ async function drag(page: Page, finger: Finger, steps: readonly Step[], from: Po
       // take a few frames more, but it must come.
       upright = await ghostUpright(page);
       if (!upright) {
-        await page.waitForFunction(
-          () =>
-            /rotateZ\(0rad\)/.test(
-              document.querySelector<HTMLElement>('[data-testid="drag.ghost"] > div')?.style.transform ?? '',
-            ),
-          undefined,
-          { timeout: 3000, polling: 50 },
-        );
+        const settled = await page
+          .waitForFunction(
+            () =>
+              /rotateZ\(0rad\)/.test(
+                document.querySelector<HTMLElement>('[data-testid="drag.ghost"] > div')?.style.transform ??
+                  '',
+              ),
+            undefined,
+            { timeout: 3000, polling: 50 },
+          )
+          .then(() => true)
+          .catch(() => false);
+        if (!settled) {
+          const lean = await page.evaluate(
+            () =>
+              document.querySelector<HTMLElement>('[data-testid="drag.ghost"] > div')?.style.transform ??
+              'no ghost',
+          );
+          throw new Error(
+            `Drag ${index + 1}: the ghost did not stand upright while the finger rested (${lean})`,
+          );
+        }
       }
       next = performance.now();
       continue;
