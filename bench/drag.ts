@@ -184,6 +184,9 @@ function ghostUpright(page: Page): Promise<boolean> {
   });
 }
 
+const TAKE_MOVES = 4;
+
+/** Null when the drag did not take: a stalled page can let the long press win before the first move. */
 async function drag(page: Page, finger: Finger, steps: readonly Step[], from: Point, index: number) {
   await page.evaluate((i) => performance.mark(`bench.drag.start.${i}`), index);
   let moves = 0;
@@ -232,6 +235,14 @@ async function drag(page: Page, finger: Finger, steps: readonly Step[], from: Po
     }
     sent.push(finger.move(step));
     moves++;
+    if (moves === TAKE_MOVES) {
+      await Promise.all(sent);
+      const took = await page.evaluate(() => document.querySelector('[data-testid="drag.ghost"]') !== null);
+      if (!took) {
+        await finger.end();
+        return null;
+      }
+    }
   }
   await Promise.all(sent);
   await finger.end();
@@ -319,7 +330,14 @@ async function run(page: Page, browser: Browser) {
     const ghostsBefore = await page.evaluate(
       () => (window as unknown as { __benchGhosts: number }).__benchGhosts,
     );
-    const done = await drag(page, finger, steps, from, i);
+    let done = await drag(page, finger, steps, from, i);
+    for (let retry = 0; done === null && retry < 2; retry++) {
+      console.log(`drag ${i + 1} did not take (a long press won); once more`);
+      await page.getByTestId('card.preview').waitFor({ state: 'detached', timeout: 10_000 });
+      await waitForStillTable(page, 400, 30_000);
+      done = await drag(page, finger, steps, from, i);
+    }
+    if (done === null) throw new Error(`Drag ${i + 1} did not take three times`);
     // The card is back in the hand and the ghost gone before the next drag.
     await page.getByTestId('drag.ghost').waitFor({ state: 'detached', timeout: 10_000 });
     await waitForStillTable(page, 400, 30_000);
@@ -364,8 +382,9 @@ function analyse(result: Awaited<ReturnType<typeof run>>) {
   if (first === undefined) throw new Error('the trace holds no drag marks');
   const windows: [number, number][] = [];
   for (let i = 0; i < DRAGS; i++) {
-    const start = marks.find((m) => m.name === `bench.drag.start.${i}`)?.ts;
     const end = marks.find((m) => m.name === `bench.drag.end.${i}`)?.ts;
+    // A drag that did not take left a start of its own before the one that counts.
+    const start = marks.filter((m) => m.name === `bench.drag.start.${i}` && m.ts < (end ?? 0)).at(-1)?.ts;
     if (start === undefined || end === undefined) throw new Error(`the trace lacks drag ${i + 1}'s marks`);
     windows.push([start, end]);
   }
