@@ -2,49 +2,26 @@
 // at the phone size with the CPU slowed four times, and records every frame from the deal through at
 // least 20 plays and draws. Prints a table and one JSON line.
 
-import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
+import type { Browser, Page } from 'playwright-core';
 import { actForLocalSeat } from '../tests/browser/table-drive.ts';
+import {
+  type BenchHandle,
+  launch,
+  phoneContext,
+  prepareApp,
+  quantile,
+  round,
+  serveBuild,
+  type TraceEvent,
+  waitFor,
+} from './browser.ts';
 import { printProfile } from './profile.ts';
 
 const SEED = Number.parseInt(process.argv[2] ?? '', 10) || 7;
 const MIN_PLAYS_AND_DRAWS = 20;
 const IDLE_MS = 3000;
 const TARGETS = { p95ScriptMs: 8, framesOver50Ms: 0, idleFps: 0 } as const;
-
-// The browser tests' harness imports vitest, so the same Chromium is found here on its own.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
-
-function launch(): Promise<Browser> {
-  const args = ['--no-first-run', '--disable-background-networking', '--disable-component-update'];
-  args.push('--use-gl=angle', '--use-angle=swiftshader', '--enable-unsafe-swiftshader');
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
-}
-
-interface TraceEvent {
-  readonly name: string;
-  readonly cat: string;
-  readonly ph: string;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly pid: number;
-  readonly tid: number;
-  readonly args?: { readonly data?: Record<string, unknown> };
-}
 
 const SCRIPT_EVENTS = new Set([
   'FunctionCall',
@@ -56,11 +33,6 @@ const SCRIPT_EVENTS = new Set([
   'V8.Execute',
   'v8.compile',
 ]);
-
-function quantile(sorted: readonly number[], q: number): number {
-  if (sorted.length === 0) return 0;
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
-}
 
 /**
  * The bench's own script in the page (its frame recorder and its polling through page.evaluate) has no
@@ -104,22 +76,8 @@ function overlap(
   return [sum, i];
 }
 
-async function waitFor(page: Page, what: string, test: () => Promise<boolean>, ms: number): Promise<void> {
-  const until = Date.now() + ms;
-  while (!(await test())) {
-    if (Date.now() > until) throw new Error(`Timed out waiting for ${what}`);
-    await page.waitForTimeout(100);
-  }
-}
-
 async function run(page: Page, browser: Browser) {
-  await page.waitForFunction(() => window.__quellmark !== undefined);
-  await page.evaluate(() => {
-    const h = window.__quellmark;
-    if (h === undefined) throw new Error('no debug handle');
-    h.store.set(h.providers.foilProgramProvider, null);
-    h.providers.motionSettingsProvider.notifier(h.store).setLevel('full');
-  });
+  await prepareApp(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing'] });
@@ -242,17 +200,6 @@ declare global {
   }
 }
 
-/** What the bench reads of the debug handle (the table's start and providers). */
-export interface BenchHandle {
-  readonly store: unknown;
-  read(store: unknown, provider: unknown): unknown;
-  startSolo(options: { seed: number; bots: number; level: string }): void;
-  readonly providers: Record<
-    string,
-    { notifier(store: unknown): Record<string, (...args: never[]) => unknown> }
-  >;
-}
-
 function analyse(result: Awaited<ReturnType<typeof run>>) {
   const { recorded, events } = result;
   const marks = events.filter((e) => e.cat.includes('blink.user_timing') && e.name.startsWith('bench.'));
@@ -365,40 +312,14 @@ window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
   },
 };`;
 
-const round = (v: number) => Math.round(v * 100) / 100;
-
 async function main(): Promise<void> {
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  // Unminified builds (names for the profile) go to their own folder, so a plain run beside one is unharmed.
+  // BENCH_LOAF=1 also names the heaviest script calls; unminified they read as the source's names.
   const named = Boolean(process.env.BENCH_LOAF || process.env.BENCH_PROFILE || process.env.BENCH_RENDERS);
-  const outDir = named ? 'dist-bench' : 'dist';
-  try {
-    // BENCH_LOAF=1 also names the heaviest script calls; unminified they read as the source's names.
-    await build({ logLevel: 'warn', mode: 'production', build: { minify: !named, outDir } });
-  } finally {
-    process.env.NODE_ENV = nodeEnv;
-  }
-  const server = await preview({
-    preview: { port: 0, host: '127.0.0.1', strictPort: false },
-    build: { outDir },
-    logLevel: 'warn',
-  });
-  const address = server.httpServer.address();
-  if (address === null || typeof address === 'string') throw new Error('Preview server has no port');
+  const app = await serveBuild(named);
   const browser = await launch();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 844, height: 390 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'de-DE',
-    });
-    // Under tsx, functions given to the page keep their names through a helper the page lacks.
-    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    const context = await phoneContext(browser);
     await context.addInitScript(() => {
-      (window as unknown as { __quellmarkDebug: boolean }).__quellmarkDebug = true;
       const loaf: { duration: number; script: number }[] = [];
       window.__benchLoaf = loaf;
       try {
@@ -422,7 +343,7 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
-    await page.goto(`http://127.0.0.1:${address.port}/`);
+    await page.goto(app.url);
     const figures = analyse(await run(page, browser));
     const rows: [string, string | number, string][] = [
       ['frames recorded', figures.frames, ''],
@@ -459,7 +380,7 @@ async function main(): Promise<void> {
     console.log(JSON.stringify(summary));
   } finally {
     await browser.close();
-    await new Promise<void>((done) => server.httpServer.close(() => done()));
+    await app.close();
   }
 }
 
