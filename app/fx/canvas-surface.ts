@@ -6,6 +6,16 @@ import type { Store } from '../state/index.ts';
 
 export const MAX_PIXEL_RATIO = 2;
 
+/** The device's pixels per CSS pixel, 1 where the platform does not say. */
+export function devicePixels(): number {
+  return typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
+}
+
+/** The pixel ratio effect canvases are drawn at: the device's, capped. */
+export function canvasPixelRatio(): number {
+  return Math.min(MAX_PIXEL_RATIO, devicePixels());
+}
+
 export class CanvasSurface {
   readonly canvas: HTMLCanvasElement;
   readonly ctx: CanvasRenderingContext2D;
@@ -35,8 +45,7 @@ export class CanvasSurface {
   fit(): boolean {
     const width = this.canvas.clientWidth;
     const height = this.canvas.clientHeight;
-    const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
-    const scale = Math.min(MAX_PIXEL_RATIO, ratio);
+    const scale = canvasPixelRatio();
     const pw = Math.max(1, Math.round(width * scale));
     const ph = Math.max(1, Math.round(height * scale));
     const changed =
@@ -75,8 +84,7 @@ function watchPixelRatio(changed: () => void): () => void {
   };
   // A resolution query matches one ratio only, so each change registers anew for the ratio now in force.
   const listen = () => {
-    const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
-    const next = matchMedia(`(resolution: ${ratio}dppx)`);
+    const next = matchMedia(`(resolution: ${devicePixels()}dppx)`);
     if (typeof next?.addEventListener !== 'function') return;
     next.addEventListener('change', onChange);
     query = next;

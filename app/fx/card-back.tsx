@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
+import { devicePixels } from './canvas-surface.ts';
 import { CardBackPainter } from './card-back-painter.ts';
 import { CARD_ASPECT, CARD_CORNER, CARD_DESIGN_HEIGHT, CARD_DESIGN_WIDTH } from './card-frame-painter.ts';
 import { SOFT } from './face-bitmaps.ts';
@@ -35,7 +36,7 @@ export function CardBack({ width, shownWidth = width, elevation = 0 }: CardBackP
   const ref = useRef<HTMLCanvasElement>(null);
   const height = width / CARD_ASPECT;
   const radius = (width * CARD_CORNER) / CARD_DESIGN_WIDTH;
-  const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  const dpr = devicePixels();
   const pw = Math.max(1, Math.round(shownWidth * dpr));
   const ph = Math.max(1, Math.round((shownWidth / CARD_ASPECT) * dpr));
   useLayoutEffect(() => {

@@ -5,6 +5,7 @@ import { motionSettingsProvider } from '../settings/index.ts';
 import type { FoilProgram } from '../shell/foil-program.ts';
 import { useProvider } from '../state/index.ts';
 import { cardDisplayText } from '../table/card-texts.ts';
+import { devicePixels } from './canvas-surface.ts';
 import { CardArt } from './card-art.tsx';
 import { CardTypeBadge } from './card-badges.tsx';
 import { faceLayout } from './card-face-paint.ts';
@@ -33,7 +34,7 @@ function placed(rect: Rect) {
  */
 export function CardFaceContent({ definition, palette, shownWidth, foilProgram }: CardFaceContentProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  const dpr = devicePixels();
   const ratio = faceBitmapRatio(shownWidth, dpr);
   // A plain face's canvas takes the shared bitmap's size, so copying it is a plain copy and the page
   // scales it when it draws; the foil pass draws at the size shown.

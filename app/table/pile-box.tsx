@@ -3,7 +3,7 @@
 
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import type { ZoneRef } from '../../core/index.ts';
-import { MAX_PIXEL_RATIO } from '../fx/canvas-surface.ts';
+import { canvasPixelRatio } from '../fx/canvas-surface.ts';
 import { SOFT } from '../fx/face-bitmaps.ts';
 import { PANEL_SHADOW_MARGIN, PanelPainter } from '../fx/panel-painter.ts';
 import { ZoneAnchor } from './anchors.tsx';
@@ -46,7 +46,7 @@ function PileSlab({
   const ref = useRef<HTMLCanvasElement>(null);
   const m = PANEL_SHADOW_MARGIN;
   const height = depth + 1;
-  const ratio = Math.min(MAX_PIXEL_RATIO, typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
+  const ratio = canvasPixelRatio();
   const pw = Math.ceil((width + 2 * m) * ratio);
   const ph = Math.ceil((height + 2 * m) * ratio);
   const radius = (width * 12) / 180;
