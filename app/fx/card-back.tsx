@@ -1,8 +1,9 @@
 import { useLayoutEffect, useRef } from 'react';
+import { SOFT, usePooledCanvas } from './canvas-pool.ts';
 import { devicePixels } from './canvas-surface.ts';
 import { CardBackPainter } from './card-back-painter.ts';
 import { CARD_ASPECT, CARD_CORNER, CARD_DESIGN_HEIGHT, CARD_DESIGN_WIDTH } from './card-frame-painter.ts';
-import { SOFT } from './face-bitmaps.ts';
+import { faceBitmapPixels, faceBitmapRatio } from './face-bitmaps.ts';
 
 const painted = new Map<string, HTMLCanvasElement>();
 
@@ -33,21 +34,19 @@ export interface CardBackProps {
 
 /** The back of a card at the asked width. */
 export function CardBack({ width, shownWidth = width, elevation = 0 }: CardBackProps) {
-  const ref = useRef<HTMLCanvasElement>(null);
+  const hostRef = useRef<HTMLDivElement>(null);
   const height = width / CARD_ASPECT;
   const radius = (width * CARD_CORNER) / CARD_DESIGN_WIDTH;
-  const dpr = devicePixels();
-  const pw = Math.max(1, Math.round(shownWidth * dpr));
-  const ph = Math.max(1, Math.round((shownWidth / CARD_ASPECT) * dpr));
+  // Backs share the faces' raster scales, so nearby sizes share one bitmap and one pool of canvases.
+  const { width: pw, height: ph } = faceBitmapPixels(faceBitmapRatio(shownWidth, devicePixels()));
+  const canvasRef = usePooledCanvas(hostRef, pw, ph);
   useLayoutEffect(() => {
-    const canvas = ref.current;
-    const ctx = canvas?.getContext('2d', SOFT);
-    if (!canvas || !ctx) return;
-    // 'copy' replaces the old pixels in the same pass, with no clearing pass first.
-    ctx.globalCompositeOperation = 'copy';
+    const ctx = canvasRef.current?.getContext('2d', SOFT);
+    if (!ctx) return;
+    // Cleared, then drawn over: 'copy' would composite through a layer of the whole canvas.
+    ctx.clearRect(0, 0, pw, ph);
     ctx.drawImage(cardBackBitmap(pw, ph), 0, 0);
-    ctx.globalCompositeOperation = 'source-over';
-  }, [pw, ph]);
+  }, [pw, ph, canvasRef]);
   return (
     <div
       className="q-card-back"
@@ -63,12 +62,7 @@ export function CardBack({ width, shownWidth = width, elevation = 0 }: CardBackP
         flex: 'none',
       }}
     >
-      <canvas
-        ref={ref}
-        width={pw}
-        height={ph}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', borderRadius: radius }}
-      />
+      <div ref={hostRef} style={{ position: 'absolute', inset: 0, borderRadius: radius }} />
     </div>
   );
 }

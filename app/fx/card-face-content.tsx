@@ -5,6 +5,7 @@ import { motionSettingsProvider } from '../settings/index.ts';
 import type { FoilProgram } from '../shell/foil-program.ts';
 import { useProvider } from '../state/index.ts';
 import { cardDisplayText } from '../table/card-texts.ts';
+import { usePooledCanvas } from './canvas-pool.ts';
 import { devicePixels } from './canvas-surface.ts';
 import { CardArt } from './card-art.tsx';
 import { CardTypeBadge } from './card-badges.tsx';
@@ -33,16 +34,81 @@ function placed(rect: Rect) {
  * drawn through the foil program), with the type badge and the art's fallback icon over it.
  */
 export function CardFaceContent({ definition, palette, shownWidth, foilProgram }: CardFaceContentProps) {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
   const dpr = devicePixels();
   const ratio = faceBitmapRatio(shownWidth, dpr);
-  // A plain face's canvas takes the shared bitmap's size, so copying it is a plain copy and the page
-  // scales it when it draws; the foil pass draws at the size shown.
-  const plainPixels = foilProgram === null ? faceBitmapPixels(ratio) : null;
-  const pixelWidth = plainPixels?.width ?? Math.max(1, Math.round(shownWidth * dpr));
-  const pixelHeight =
-    plainPixels?.height ??
-    Math.max(1, Math.round((shownWidth / CARD_DESIGN_WIDTH) * CARD_DESIGN_HEIGHT * dpr));
+  const text = cardDisplayText(definition.id);
+  return (
+    <div
+      className="q-card-face-content"
+      style={{ position: 'relative', width: CARD_DESIGN_WIDTH, height: CARD_DESIGN_HEIGHT }}
+    >
+      {foilProgram === null ? (
+        <PlainFaceCanvas definition={definition} palette={palette} ratio={ratio} />
+      ) : (
+        <FoilFaceCanvas
+          definition={definition}
+          palette={palette}
+          ratio={ratio}
+          shownWidth={shownWidth}
+          dpr={dpr}
+          foilProgram={foilProgram}
+        />
+      )}
+      <div style={{ ...placed(LAYOUT.badge), display: 'flex' }}>
+        <CardTypeBadge type={definition.type} size={LAYOUT.badge.w} />
+      </div>
+      <div style={placed(LAYOUT.art)}>
+        <CardArt cardId={definition.id} fallbackIcon={text.icon} />
+      </div>
+    </div>
+  );
+}
+
+const FILL = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
+
+interface FaceCanvasProps {
+  readonly definition: CardDefinition;
+  readonly palette: readonly Argb[] | null;
+  readonly ratio: number;
+}
+
+/**
+ * A plain face: a pooled canvas of the shared bitmap's pixel size, so copying it is a plain copy and
+ * the page scales it when it draws.
+ */
+function PlainFaceCanvas({ definition, palette, ratio }: FaceCanvasProps) {
+  const hostRef = useRef<HTMLDivElement>(null);
+  const pixels = faceBitmapPixels(ratio);
+  const canvasRef = usePooledCanvas(hostRef, pixels.width, pixels.height);
+  const paletteKey = palette === null ? '' : palette.join(',');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the palette is compared by its colours.
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (canvas === null) return;
+    const cache = faceBitmaps();
+    const drawPlain = () => drawFaceBitmap(canvas, cache.get(definition, palette, ratio));
+    drawPlain();
+    return cache.subscribe(definition.id, drawPlain);
+  }, [definition, paletteKey, ratio, pixels.width, pixels.height, canvasRef]);
+  return <div ref={hostRef} className="q-card-face-canvas" style={FILL} />;
+}
+
+/** A foil face: its own canvas at the size shown, drawn by the foil pass every frame. */
+function FoilFaceCanvas({
+  definition,
+  palette,
+  ratio,
+  shownWidth,
+  dpr,
+  foilProgram,
+}: FaceCanvasProps & {
+  readonly shownWidth: number;
+  readonly dpr: number;
+  readonly foilProgram: FoilProgram;
+}) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const pixelWidth = Math.max(1, Math.round(shownWidth * dpr));
+  const pixelHeight = Math.max(1, Math.round((shownWidth / CARD_DESIGN_WIDTH) * CARD_DESIGN_HEIGHT * dpr));
   const paletteKey = palette === null ? '' : palette.join(',');
   // The minimal motion level wants no animation at all: foil shows one still moment.
   const still = useProvider(motionSettingsProvider).level === 'minimal';
@@ -54,10 +120,6 @@ export function CardFaceContent({ definition, palette, shownWidth, foilProgram }
     const cache = faceBitmaps();
     const bitmap = () => cache.get(definition, palette, ratio);
     const drawPlain = () => drawFaceBitmap(canvas, bitmap());
-    if (foilProgram === null) {
-      drawPlain();
-      return cache.subscribe(definition.id, drawPlain);
-    }
     const target = {
       canvas,
       bitmap,
@@ -76,26 +138,5 @@ export function CardFaceContent({ definition, palette, shownWidth, foilProgram }
       unsubscribe();
     };
   }, [definition, paletteKey, ratio, pixelWidth, pixelHeight, foilProgram, shownWidth, still]);
-
-  const text = cardDisplayText(definition.id);
-  return (
-    <div
-      className="q-card-face-content"
-      style={{ position: 'relative', width: CARD_DESIGN_WIDTH, height: CARD_DESIGN_HEIGHT }}
-    >
-      <canvas
-        ref={canvasRef}
-        width={pixelWidth}
-        height={pixelHeight}
-        data-foil={foilProgram === null ? undefined : 'on'}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-      />
-      <div style={{ ...placed(LAYOUT.badge), display: 'flex' }}>
-        <CardTypeBadge type={definition.type} size={LAYOUT.badge.w} />
-      </div>
-      <div style={placed(LAYOUT.art)}>
-        <CardArt cardId={definition.id} fallbackIcon={text.icon} />
-      </div>
-    </div>
-  );
+  return <canvas ref={canvasRef} width={pixelWidth} height={pixelHeight} data-foil="on" style={FILL} />;
 }

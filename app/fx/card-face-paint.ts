@@ -102,7 +102,8 @@ export function paintCardFace(
 
   ctx.textBaseline = 'middle';
   ctx.textAlign = 'left';
-  fittedLine(ctx, text.name, layout.name, font(15, 800), 0.2, cssColour(INK));
+  const measured = faceText(ctx, definition);
+  drawLine(ctx, text.name, layout.name, font(15, 800), 0.2, measured.nameScale, cssColour(INK));
 
   if (art !== null) {
     const { x, y, w, h } = layout.art;
@@ -113,37 +114,77 @@ export function paintCardFace(
     ctx.restore();
   }
 
+  ctx.fillStyle = cssColour(accent);
+  roundRect(ctx, layout.pill.x, layout.pill.y, measured.pillWidth, layout.pill.h, 6);
+  ctx.fill();
+  drawLine(
+    ctx,
+    measured.label,
+    { x: layout.pill.x + 6, y: layout.pill.y + 1, w: measured.pillWidth - 12, h: layout.pill.h - 2 },
+    font(PILL_TEXT, 800),
+    0.6,
+    measured.labelScale,
+    cssColour(WHITE),
+  );
+
+  ctx.letterSpacing = '0px';
+  ctx.fillStyle = cssColour(INK, measured.rulesAlpha);
+  ctx.textBaseline = 'top';
+  const { size, lines } = measured.rules;
+  ctx.font = font(size, 400, measured.italic);
+  const lineHeight = size * RULES_LINE_HEIGHT;
+  const lead = (lineHeight - size) / 2;
+  lines.forEach((line, i) => {
+    ctx.fillText(line, layout.rules.x, layout.rules.y + lead + i * lineHeight);
+  });
+}
+
+/** What a face's texts measure in the design box; the same at every raster scale and palette. */
+interface FaceText {
+  readonly nameScale: number;
+  readonly label: string;
+  readonly pillWidth: number;
+  readonly labelScale: number;
+  readonly italic: boolean;
+  readonly rulesAlpha: number;
+  readonly rules: { readonly size: number; readonly lines: readonly string[] };
+}
+
+const faceTexts = new Map<string, FaceText>();
+
+/**
+ * The face's text measurements, made once per card and measuring context: fitting the rules text tries
+ * one size after another and measures every line at each, which costs more than drawing the face.
+ */
+function faceText(ctx: CanvasRenderingContext2D, definition: CardDefinition): FaceText {
+  ctx.font = font(RULES_SIZE, 400);
+  ctx.letterSpacing = '0px';
+  // A probe's width stands for the fonts at hand, so another context or font set measures anew.
+  const key = `${definition.id}|${definition.type}|${ctx.measureText('Drache').width}`;
+  const known = faceTexts.get(key);
+  if (known !== undefined) return known;
+  const layout = faceLayout();
+  const text = cardDisplayText(definition.id);
+  const nameScale = lineScale(ctx, text.name, layout.name.w, font(15, 800), 0.2);
   const label = cardTypeLabel(definition.type).toUpperCase();
   ctx.font = font(PILL_TEXT, 800);
   ctx.letterSpacing = '0.6px';
   const labelWidth = ctx.measureText(label).width;
   const pillWidth = Math.min(layout.pill.w, labelWidth + 12);
-  ctx.fillStyle = cssColour(accent);
-  roundRect(ctx, layout.pill.x, layout.pill.y, pillWidth, layout.pill.h, 6);
-  ctx.fill();
-  fittedLine(
-    ctx,
-    label,
-    { x: layout.pill.x + 6, y: layout.pill.y + 1, w: pillWidth - 12, h: layout.pill.h - 2 },
-    font(PILL_TEXT, 800),
-    0.6,
-    cssColour(WHITE),
-  );
+  const labelScale = shrinkToFit(labelWidth, pillWidth - 12);
 
   let rules = text.rulesText;
   let italic = false;
-  let alpha = 0.92;
+  let rulesAlpha = 0.92;
   if (rules === '') {
     italic = true;
     if (definition.type === CardType.basicCreature) {
       rules = BASIC_DRAGON_FILLER;
-      alpha = 0.55;
+      rulesAlpha = 0.55;
     }
   }
   ctx.letterSpacing = '0px';
-  ctx.fillStyle = cssColour(INK, alpha);
-  ctx.textBaseline = 'top';
-  const { size, lines } = fitRules(
+  const fitted = fitRules(
     rules,
     layout.rules.w,
     layout.rules.h,
@@ -153,12 +194,9 @@ export function paintCardFace(
     },
     italic,
   );
-  ctx.font = font(size, 400, italic);
-  const lineHeight = size * RULES_LINE_HEIGHT;
-  const lead = (lineHeight - size) / 2;
-  lines.forEach((line, i) => {
-    ctx.fillText(line, layout.rules.x, layout.rules.y + lead + i * lineHeight);
-  });
+  const measured: FaceText = { nameScale, label, pillWidth, labelScale, italic, rulesAlpha, rules: fitted };
+  faceTexts.set(key, measured);
+  return measured;
 }
 
 const RULES_MIN_SIZE = 8.5;
@@ -185,18 +223,31 @@ export function fitRules(
   }
 }
 
-/** One line, left-aligned and vertically centred in `box`, shrunk as a whole when it is too wide. */
-function fittedLine(
+/** The scale that shrinks one line as a whole to `width` when it is too wide. */
+function lineScale(
+  ctx: CanvasRenderingContext2D,
+  text: string,
+  width: number,
+  cssFont: string,
+  spacing: number,
+): number {
+  ctx.font = cssFont;
+  ctx.letterSpacing = `${spacing}px`;
+  return shrinkToFit(ctx.measureText(text).width, width);
+}
+
+/** One line, left-aligned and vertically centred in `box`, at the scale `lineScale` found. */
+function drawLine(
   ctx: CanvasRenderingContext2D,
   text: string,
   box: Rect,
   cssFont: string,
   spacing: number,
+  scale: number,
   fill: string,
 ): void {
   ctx.font = cssFont;
   ctx.letterSpacing = `${spacing}px`;
-  const scale = shrinkToFit(ctx.measureText(text).width, box.w);
   ctx.save();
   ctx.translate(box.x, box.y + box.h / 2);
   ctx.scale(scale, scale);

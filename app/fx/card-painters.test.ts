@@ -29,15 +29,19 @@ interface TextCall {
   readonly scale: number;
 }
 
-/** A 2D context that records its text, with every character 6 units wide. */
-function recordingContext() {
+/** A 2D context that records its text and counts its measurements, every character 6 units wide. */
+function recordingContext(charWidth = 6) {
   const texts: TextCall[] = [];
+  const counts = { measured: 0 };
   let scale = 1;
   const stack: number[] = [];
   const state: Record<string, unknown> = { font: '', fillStyle: '' };
   const gradient = { addColorStop() {} };
   const methods: Record<string, (...args: never[]) => unknown> = {
-    measureText: (t: string) => ({ width: t.length * 6 }),
+    measureText: (t: string) => {
+      counts.measured++;
+      return { width: t.length * charWidth };
+    },
     createLinearGradient: () => gradient,
     createRadialGradient: () => gradient,
     fillText: (text: string) => {
@@ -58,7 +62,7 @@ function recordingContext() {
       return true;
     },
   }) as unknown as CanvasRenderingContext2D;
-  return { ctx, texts };
+  return { ctx, texts, counts };
 }
 
 describe('face layout', () => {
@@ -100,6 +104,22 @@ describe('face layout', () => {
     const short = recordingContext();
     paintCardFace(short.ctx, byId('fire_dragon'), null, null);
     expect(short.texts[0]?.scale).toBe(1);
+  });
+
+  test('a card’s texts are measured once; its next bitmap draws them alike, and other fonts measure anew', () => {
+    const card = { ...byId('fire_dragon'), id: 'ein_langer_name_zum_messen_der_texte' };
+    const first = recordingContext(7);
+    paintCardFace(first.ctx, card, null, null);
+    expect(first.counts.measured).toBeGreaterThan(3);
+    const again = recordingContext(7);
+    paintCardFace(again.ctx, card, [1, 2, 3], null);
+    // Only the probe that stands for the fonts at hand.
+    expect(again.counts.measured).toBe(1);
+    expect(again.texts).toEqual(first.texts);
+    const wider = recordingContext(8);
+    paintCardFace(wider.ctx, card, null, null);
+    expect(wider.counts.measured).toBeGreaterThan(3);
+    expect(wider.texts[0]!.scale).toBeLessThan(first.texts[0]!.scale);
   });
 });
 

@@ -1,15 +1,10 @@
 import type { CardDefinition } from '../../core/index.ts';
 import type { Argb } from '../profile/effect-kinds.ts';
+import { canvasPool, SOFT } from './canvas-pool.ts';
 import { type CardArtLoader, cardArtLoader } from './card-art-loader.ts';
 import { paintCardFace } from './card-face-paint.ts';
 import type { CardFramePainter } from './card-frame-painter.ts';
 import { CARD_DESIGN_HEIGHT, CARD_DESIGN_WIDTH } from './card-frame-painter.ts';
-
-/**
- * Card canvases are painted once and then only shown: kept in memory rather than on the GPU, they are
- * cheap to create and copy, and the compositor draws them as pictures instead of a layer each.
- */
-export const SOFT: CanvasRenderingContext2DSettings = { willReadFrequently: true };
 
 /** A card face painted once and shown by every view of that card at about this raster scale. */
 export interface FaceBitmap {
@@ -47,7 +42,9 @@ export class FaceBitmapCache {
 
   constructor(
     private readonly art: CardArtLoader,
-    private readonly createCanvas: () => HTMLCanvasElement = () => document.createElement('canvas'),
+    /** New bitmaps and frames come from the page's canvas pool, which makes them ahead when idle. */
+    private readonly createCanvas: (width: number, height: number) => HTMLCanvasElement = (w, h) =>
+      canvasPool().take(w, h),
     /** Views keep their own copies, so dropping a bitmap only costs a repaint when it is asked for again. */
     private readonly limit = 128,
   ) {}
@@ -69,9 +66,8 @@ export class FaceBitmapCache {
       const oldest = this.#entries.keys().next().value;
       if (oldest !== undefined) this.#entries.delete(oldest);
     }
-    const canvas = this.createCanvas();
-    canvas.width = Math.round(CARD_DESIGN_WIDTH * ratio);
-    canvas.height = Math.round(CARD_DESIGN_HEIGHT * ratio);
+    const { width, height } = faceBitmapPixels(ratio);
+    const canvas = sized(this.createCanvas(width, height), width, height);
     const entry: Entry = { key, canvas, ratio, version: 0 };
     this.#entries.set(key, entry);
     this.#paint(entry, definition, palette);
@@ -103,9 +99,13 @@ export class FaceBitmapCache {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, entry.canvas.width, entry.canvas.height);
     ctx.setTransform(entry.ratio, 0, 0, entry.ratio, 0, 0);
-    paintCardFace(ctx, definition, palette, this.art.image(definition.id), (painter) =>
-      ctx.drawImage(this.#frame(painter, entry), 0, 0, CARD_DESIGN_WIDTH, CARD_DESIGN_HEIGHT),
-    );
+    paintCardFace(ctx, definition, palette, this.art.image(definition.id), (painter) => {
+      // The frame has the bitmap's pixel size: drawn pixel for pixel, not through the design scale.
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(this.#frame(painter, entry), 0, 0);
+      ctx.restore();
+    });
   }
 
   #frame(painter: CardFramePainter, entry: Entry): HTMLCanvasElement {
@@ -113,9 +113,11 @@ export class FaceBitmapCache {
     const key = `${painter.accent}|${painter.gem}|${colours}|${entry.ratio}`;
     let frame = this.#frames.get(key);
     if (frame === undefined) {
-      frame = this.createCanvas();
-      frame.width = entry.canvas.width;
-      frame.height = entry.canvas.height;
+      frame = sized(
+        this.createCanvas(entry.canvas.width, entry.canvas.height),
+        entry.canvas.width,
+        entry.canvas.height,
+      );
       const ctx = frame.getContext('2d', SOFT);
       if (ctx !== null) {
         ctx.scale(entry.ratio, entry.ratio);
@@ -125,6 +127,13 @@ export class FaceBitmapCache {
     }
     return frame;
   }
+}
+
+/** Sets a canvas's size only where it differs: setting it at all drops the pixels it has allocated. */
+function sized(canvas: HTMLCanvasElement, width: number, height: number): HTMLCanvasElement {
+  if (canvas.width !== width) canvas.width = width;
+  if (canvas.height !== height) canvas.height = height;
+  return canvas;
 }
 
 let shared: FaceBitmapCache | null = null;
@@ -144,12 +153,12 @@ export function faceBitmapPixels(ratio: number): { width: number; height: number
 export function drawFaceBitmap(target: HTMLCanvasElement, bitmap: FaceBitmap): void {
   const ctx = target.getContext('2d', SOFT);
   if (ctx === null) return;
-  ctx.globalCompositeOperation = 'copy';
+  // Cleared, then drawn over: 'copy' would composite through a layer of the whole canvas.
+  ctx.clearRect(0, 0, target.width, target.height);
   if (target.width === bitmap.canvas.width && target.height === bitmap.canvas.height) {
     ctx.drawImage(bitmap.canvas, 0, 0);
   } else {
     ctx.imageSmoothingQuality = 'high';
     ctx.drawImage(bitmap.canvas, 0, 0, target.width, target.height);
   }
-  ctx.globalCompositeOperation = 'source-over';
 }

@@ -14,8 +14,9 @@ import { displayFrameClockProvider } from './display-frame-clock.ts';
 import {
   type CardFlight,
   cardFlightServiceProvider,
+  currentSample,
   type FlightOwner,
-  FlightSpec,
+  type FlightSample,
 } from './flight-service.ts';
 
 /** Flying cards are laid out once at the card's design size and scaled. */
@@ -34,11 +35,10 @@ interface FlyingCardElements {
 
 /** Reads every flight's sample first (they measure their targets), then writes: no layout thrash. */
 function drawFlights(flights: readonly CardFlight[], elements: ReadonlyMap<CardFlight, FlyingCardElements>) {
-  const drawn: { el: FlyingCardElements; sample: ReturnType<typeof FlightSpec.sample> }[] = [];
+  const drawn: { el: FlyingCardElements; sample: FlightSample }[] = [];
   for (const flight of flights) {
     const el = elements.get(flight);
-    if (el !== undefined)
-      drawn.push({ el, sample: FlightSpec.sample(flight.spec, flight.clock.value, flight.jitter) });
+    if (el !== undefined) drawn.push({ el, sample: currentSample(flight) });
   }
   for (const { el, sample } of drawn) {
     const sx = (sample.scaleX * sample.width) / DESIGN_WIDTH;

@@ -134,6 +134,21 @@ function sample(spec: FlightSpec, t: number, jitter = 0): FlightSample {
 
 export const FlightSpec = { sample } as const;
 
+const lastSamples = new WeakMap<CardFlight, { readonly t: number; readonly sample: FlightSample }>();
+
+/**
+ * The flight's sample at its clock's current value. The target is measured once per clock value, so
+ * the trail and the flight layer share one measurement in a frame.
+ */
+export function currentSample(flight: CardFlight): FlightSample {
+  const t = flight.clock.value;
+  const last = lastSamples.get(flight);
+  if (last !== undefined && last.t === t) return last.sample;
+  const fresh = sample(flight.spec, t, flight.jitter);
+  lastSamples.set(flight, { t, sample: fresh });
+  return fresh;
+}
+
 // ---- the service
 
 /** A small seeded generator; it only picks the flights' tilt. */
@@ -214,7 +229,7 @@ export class CardFlightService {
         clock.value = clamp01((frames.now() - start) / spec.durationMs);
         this.#notify();
         if (style !== null) {
-          const at = sample(spec, clock.value, flight.jitter).centre;
+          const at = currentSample(flight).centre;
           if (distance(at, lastEmit) >= TRAIL_SPACING_PX) {
             lastEmit = at;
             this.#trailEmit(style.trail, at);

@@ -3,8 +3,8 @@
 
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import type { ZoneRef } from '../../core/index.ts';
+import { SOFT } from '../fx/canvas-pool.ts';
 import { canvasPixelRatio } from '../fx/canvas-surface.ts';
-import { SOFT } from '../fx/face-bitmaps.ts';
 import { PANEL_SHADOW_MARGIN, PanelPainter } from '../fx/panel-painter.ts';
 import { ZoneAnchor } from './anchors.tsx';
 
