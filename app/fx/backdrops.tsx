@@ -177,7 +177,16 @@ function BackdropCanvases({
   );
 }
 
-export function SceneBackdrop({ scene, thunder }: { scene: TableScene; thunder: boolean }) {
+export function SceneBackdrop({
+  scene,
+  thunder,
+  paused = false,
+}: {
+  scene: TableScene;
+  thunder: boolean;
+  /** Rests the motes, e.g. while a shop tile is scrolled out of sight. */
+  paused?: boolean;
+}) {
   const store = useStore();
   const motion = useProvider(motionEnabledProvider);
   const platformReduced = usePlatformReducedMotion();
@@ -198,7 +207,7 @@ export function SceneBackdrop({ scene, thunder }: { scene: TableScene; thunder: 
   useAnimate(
     state,
     repaintStill,
-    !covered && backdropAnimates(motion, platformReduced, scene.motes),
+    !covered && !paused && backdropAnimates(motion, platformReduced, scene.motes),
     scene.id,
   );
   return <BackdropCanvases stillRef={stillRef} motesRef={ref} scene={scene.id} />;

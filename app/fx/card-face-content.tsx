@@ -21,6 +21,8 @@ export interface CardFaceContentProps {
   readonly shownWidth: number;
   /** Draws the face through this program every frame; none draws it plainly. */
   readonly foilProgram: FoilProgram | null;
+  /** The foil holds one still picture while set. */
+  readonly foilPaused?: boolean;
 }
 
 const LAYOUT = faceLayout();
@@ -33,7 +35,13 @@ function placed(rect: Rect) {
  * A card face in its 180-wide design box: the shared face bitmap copied into this view's canvas (or
  * drawn through the foil program), with the type badge and the art's fallback icon over it.
  */
-export function CardFaceContent({ definition, palette, shownWidth, foilProgram }: CardFaceContentProps) {
+export function CardFaceContent({
+  definition,
+  palette,
+  shownWidth,
+  foilProgram,
+  foilPaused = false,
+}: CardFaceContentProps) {
   const dpr = devicePixels();
   const ratio = faceBitmapRatio(shownWidth, dpr);
   const text = cardDisplayText(definition.id);
@@ -52,6 +60,7 @@ export function CardFaceContent({ definition, palette, shownWidth, foilProgram }
           shownWidth={shownWidth}
           dpr={dpr}
           foilProgram={foilProgram}
+          paused={foilPaused}
         />
       )}
       <div style={{ ...placed(LAYOUT.badge), display: 'flex' }}>
@@ -101,17 +110,20 @@ function FoilFaceCanvas({
   shownWidth,
   dpr,
   foilProgram,
+  paused,
 }: FaceCanvasProps & {
   readonly shownWidth: number;
   readonly dpr: number;
   readonly foilProgram: FoilProgram;
+  readonly paused: boolean;
 }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const pixelWidth = Math.max(1, Math.round(shownWidth * dpr));
   const pixelHeight = Math.max(1, Math.round((shownWidth / CARD_DESIGN_WIDTH) * CARD_DESIGN_HEIGHT * dpr));
   const paletteKey = palette === null ? '' : palette.join(',');
-  // The minimal motion level wants no animation at all: foil shows one still moment.
-  const still = useProvider(motionSettingsProvider).level === 'minimal';
+  // The minimal motion level wants no animation at all: foil shows one still moment, as it does while
+  // paused (the canvas and its context stay, so resuming costs no new canvas).
+  const still = useProvider(motionSettingsProvider).level === 'minimal' || paused;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the palette is compared by its colours.
   useLayoutEffect(() => {

@@ -23,6 +23,8 @@ export interface CardFaceProps {
   readonly selected?: boolean;
   readonly dimmed?: boolean;
   readonly elevation?: number;
+  /** Foil holds one still picture while set, e.g. while the card is scrolled out of view. */
+  readonly foilPaused?: boolean;
 }
 
 /** Whether a face is drawn with foil: a program is loaded and the card is legendary or its skin shines. */
@@ -63,6 +65,7 @@ export function CardFace({
   selected = false,
   dimmed = false,
   elevation = 0,
+  foilPaused = false,
 }: CardFaceProps) {
   const style = skin === null ? null : skinElementStyle(skin.element);
   const foil = usesFoil(foilProgram, definition, style);
@@ -107,6 +110,7 @@ export function CardFace({
             palette={style?.palette ?? null}
             shownWidth={shownWidth}
             foilProgram={foil ? foilProgram : null}
+            foilPaused={foilPaused}
           />
         </div>
       </div>

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { SceneBackdrop } from '../fx/backdrops.tsx';
 import { cssColour } from '../fx/card-colours.ts';
 import type { TableScene } from '../profile/cosmetics.ts';
@@ -13,8 +14,9 @@ export function sceneGradient(scene: TableScene): string {
 }
 
 /**
- * The scene's backdrop in a rounded box. While `animate` is off (a tile scrolled out of sight) only its
- * colours stand in, so no hidden backdrop asks for frames.
+ * The scene's backdrop in a rounded box. Until `animate` first turns on (a tile not yet scrolled into
+ * sight) only its colours stand in; after that the backdrop stays and rests while `animate` is off, so
+ * no hidden backdrop asks for frames and a tile scrolled back in makes no new canvases.
  */
 export function ScenePicture({
   scene,
@@ -25,13 +27,15 @@ export function ScenePicture({
   radius: number;
   animate: boolean;
 }) {
+  const [shown, setShown] = useState(animate);
+  if (animate && !shown) setShown(true);
   return (
     <div
       className="q-scene-picture"
       data-scene={scene.id}
       style={{ borderRadius: radius, background: sceneGradient(scene) }}
     >
-      {animate ? <SceneBackdrop scene={scene} thunder={false} /> : null}
+      {shown ? <SceneBackdrop scene={scene} thunder={false} paused={!animate} /> : null}
     </div>
   );
 }

@@ -118,12 +118,22 @@ const TileFace = memo(function TileFace({
   definition,
   skin,
   foil,
+  paused,
 }: {
   definition: CardDefinition;
   skin: CardSkin;
   foil: FoilProgram | null;
+  paused: boolean;
 }) {
-  return <CardFace definition={definition} width={SKIN_FACE_WIDTH} skin={skin} foilProgram={foil} />;
+  return (
+    <CardFace
+      definition={definition}
+      width={SKIN_FACE_WIDTH}
+      skin={skin}
+      foilProgram={foil}
+      foilPaused={paused}
+    />
+  );
 });
 
 export function SkinTile({ skin, onTap }: { skin: CardSkin; onTap: () => void }) {
@@ -137,8 +147,8 @@ export function SkinTile({ skin, onTap }: { skin: CardSkin; onTap: () => void })
     <span ref={ref} className="q-skin-tile-picture">
       {definition === null ? null : (
         <span style={{ transform: `scale(${scale})` }} className="q-skin-tile-picture__card">
-          {/* Off screen the foil stops: the face is drawn plain until it scrolls back in. */}
-          <TileFace definition={definition} skin={skin} foil={visible ? foil : null} />
+          {/* Off screen the foil holds still until the tile scrolls back in. */}
+          <TileFace definition={definition} skin={skin} foil={foil} paused={!visible} />
         </span>
       )}
     </span>
