@@ -329,6 +329,42 @@ describe('face bitmaps', () => {
   });
 });
 
+test('a smaller bitmap of a card painted larger in the same colours is scaled from it, not painted again', () => {
+  const noArt = { status: () => 'failed', image: () => null, subscribe: () => () => {} };
+  const log: { canvas: object; texts: number; drawn: unknown[][] }[] = [];
+  const canvas = () => {
+    const rec = recordingContext();
+    const drawn: unknown[][] = [];
+    const ctx = new Proxy(rec.ctx as unknown as object, {
+      get: (target, key) =>
+        key === 'drawImage' ? (...args: unknown[]) => drawn.push(args) : Reflect.get(target, key),
+    });
+    const c = { width: 0, height: 0, getContext: () => ctx };
+    log.push({ canvas: c, texts: 0, drawn });
+    Object.defineProperty(log[log.length - 1], 'texts', { get: () => rec.texts.length });
+    return c as unknown as HTMLCanvasElement;
+  };
+  const cache = new FaceBitmapCache(noArt as unknown as CardArtLoader, canvas);
+  const [card, other, third] = cardDefinitions();
+  const large = cache.get(card!, null, 1.5);
+  const painted = (b: { canvas: object }) => log.find((l) => l.canvas === b.canvas)!;
+  expect(painted(large).texts).toBeGreaterThan(0);
+  const small = cache.get(card!, null, 0.5);
+  expect(painted(small).texts).toBe(0);
+  expect(painted(small).drawn).toEqual([[large.canvas, 0, 0, 90, 126]]);
+  // Other colours, another card, a larger scale, or more than three times smaller: painted anew.
+  for (const [def, palette, ratio] of [
+    [card, [1, 2, 3], 0.5],
+    [other, null, 1],
+    [card, null, 2],
+    [third, null, 2],
+    [third, null, 0.5],
+  ] as const) {
+    const bitmap = cache.get(def!, palette === null ? null : [...palette], ratio);
+    expect(painted(bitmap).texts).toBeGreaterThan(0);
+  }
+});
+
 test('a full cache drops the bitmap used longest ago', () => {
   const noArt = { status: () => 'failed', image: () => null, subscribe: () => () => {} };
   let painted = 0;

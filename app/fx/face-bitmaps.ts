@@ -70,7 +70,8 @@ export class FaceBitmapCache {
     const canvas = sized(this.createCanvas(width, height), width, height);
     const entry: Entry = { key, canvas, ratio, version: 0 };
     this.#entries.set(key, entry);
-    this.#paint(entry, definition, palette);
+    const larger = this.#larger(definition.id, palette, ratio);
+    if (larger === null || !scaleFrom(entry, larger)) this.#paint(entry, definition, palette);
     if (this.art.status(definition.id) === 'loading') {
       this.art.subscribe(definition.id, () => {
         if (this.art.status(definition.id) !== 'ready') return;
@@ -80,6 +81,18 @@ export class FaceBitmapCache {
       });
     }
     return entry;
+  }
+
+  /**
+   * The nearest bitmap of the card in the same colours at up to three times this raster scale: scaling
+   * it down costs a copy, painting the face again costs several (its texts, art and frame).
+   */
+  #larger(cardId: string, palette: readonly Argb[] | null, ratio: number): Entry | null {
+    for (let r = ratio + 0.5; r <= ratio * 3; r += 0.5) {
+      const found = this.#entries.get(faceBitmapKey(cardId, palette, r));
+      if (found !== undefined) return found;
+    }
+    return null;
   }
 
   /** Calls `listener` whenever a bitmap of `cardId` is painted again. */
@@ -127,6 +140,18 @@ export class FaceBitmapCache {
     }
     return frame;
   }
+}
+
+/** Draws `entry` as `larger` scaled down; false when there is no context to draw with. */
+function scaleFrom(entry: Entry, larger: Entry): boolean {
+  const ctx = entry.canvas.getContext('2d', SOFT);
+  if (ctx === null) return false;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, entry.canvas.width, entry.canvas.height);
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'high';
+  ctx.drawImage(larger.canvas, 0, 0, entry.canvas.width, entry.canvas.height);
+  return true;
 }
 
 /** Sets a canvas's size only where it differs: setting it at all drops the pixels it has allocated. */
