@@ -1,5 +1,5 @@
 // The small pieces of the shop page: section heads, tiles, price tags and tag chips.
-import { type PointerEvent, type ReactNode, useState } from 'react';
+import { type PointerEvent, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { cssColour } from '../fx/card-colours.ts';
 import type { Argb } from '../profile/effect-kinds.ts';
 import { Icon } from '../ui/icon.tsx';
@@ -64,8 +64,42 @@ export function CatalogueTile({
   );
 }
 
+const TITLE_PX = 13;
+const TITLE_MIN_PX = 10;
+
+/**
+ * A tile's name on up to two lines. Where no hyphenation dictionary is at hand, a word too long for the
+ * tile would break anywhere; the title shrinks until its longest word fits instead.
+ */
 export function TileTitle({ text }: { text: string }) {
-  return <span className="q-tile-title">{text}</span>;
+  const ref = useRef<HTMLSpanElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: another text needs measuring anew.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el === null) return;
+    let width = -1;
+    const refit = () => {
+      // Only a new width asks for a new size: the size set here changes no width.
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      el.style.fontSize = '';
+      if (width === 0) return;
+      const over = el.scrollWidth / width;
+      if (over > 1)
+        el.style.fontSize = `${Math.max(TITLE_MIN_PX, Math.floor((TITLE_PX / over) * 10) / 10)}px`;
+    };
+    refit();
+    if (typeof ResizeObserver === 'undefined') return;
+    // The tile is laid out after the page shows, and again when the window changes.
+    const observer = new ResizeObserver(refit);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [text]);
+  return (
+    <span ref={ref} className="q-tile-title">
+      {text}
+    </span>
+  );
 }
 
 export function TileSubtitle({ text }: { text: string }) {

@@ -180,6 +180,22 @@ test('at the minimal motion level the previews never start', async () => {
   expect(await cardMoves(page)).toBe(false);
 });
 
+test('every tile name fits its tile: a word too long shrinks the name instead of breaking', async () => {
+  const page = await showPage('shop');
+  const titles = await page.locator('.q-tile-title').evaluateAll((els) =>
+    els.map((el) => ({
+      text: el.textContent,
+      fits: el.scrollWidth <= el.clientWidth,
+      size: Number.parseFloat(getComputedStyle(el).fontSize),
+    })),
+  );
+  expect(titles.length).toBeGreaterThan(20);
+  expect(titles.filter((t) => !t.fits)).toEqual([]);
+  // The long compound name at the phone's tile width is the one that shrinks.
+  expect(titles.find((t) => t.text === 'Sturmzwillinge')?.size).toBeLessThan(13);
+  expect(titles.find((t) => t.text === 'Magmaherz')?.size).toBe(13);
+});
+
 test('the rules page lists every card kind with copies and the three forms', async () => {
   const page = await showPage('rules');
   const withCopies = cardDefinitions().filter((d) => d.copies >= 1).length;
