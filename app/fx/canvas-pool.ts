@@ -12,7 +12,7 @@ import { type RefObject, useLayoutEffect, useRef } from 'react';
 export const SOFT: CanvasRenderingContext2DSettings = { willReadFrequently: true };
 
 /** Canvases kept at most, over all sizes. */
-const LIMIT = 48;
+const LIMIT = 24;
 /** Spare canvases made ahead for each pixel size that was asked for. */
 const SPARES = 2;
 /** Idle time left in a frame below which no canvas is made: a large one takes a few milliseconds. */
