@@ -69,3 +69,12 @@ export function cardArtLoader(): CardArtLoader {
   shared ??= new CardArtLoader(loadImage);
   return shared;
 }
+
+/**
+ * Starts loading every card's art (small pictures, decoded off the main thread). A face painted before
+ * its art arrived is painted and copied again when it does; loaded ahead, each face is painted once.
+ */
+export function preloadCardArt(cardIds: Iterable<string>): void {
+  const loader = cardArtLoader();
+  for (const id of cardIds) loader.status(id);
+}

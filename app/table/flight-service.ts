@@ -95,12 +95,12 @@ export const easeInOutCubic = cubicBezierEasing(0.645, 0.045, 0.355, 1.0);
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
-function sample(spec: FlightSpec, t: number, jitter = 0): FlightSample {
+function sample(spec: FlightSpec, t: number, jitter = 0, to: () => Rect = spec.to): FlightSample {
   const e = easeInOutCubic(clamp01(t));
   const a = spec.from;
   // At the start every term of the target is weighted by 0: no need to measure it (a flying card is
   // first drawn while React commits, where a measurement would force a layout).
-  const b = e === 0 ? a : spec.to();
+  const b = e === 0 ? a : to();
   const p0 = centreOf(a);
   const p2 = centreOf(b);
   const d = distance(p0, p2);
@@ -137,14 +137,35 @@ export const FlightSpec = { sample } as const;
 const lastSamples = new WeakMap<CardFlight, { readonly t: number; readonly sample: FlightSample }>();
 
 /**
+ * A running flight's target as last measured. Null asks for a measurement when next sampled; the
+ * service fills it after each frame has been drawn, while nothing has changed the layout since.
+ */
+interface MeasuredTarget {
+  rect: Rect | null;
+  /** Measured after the latest frame, so the next frame may use it. */
+  fresh: boolean;
+}
+
+const measuredTargets = new WeakMap<CardFlight, MeasuredTarget>();
+
+/**
  * The flight's sample at its clock's current value. The target is measured once per clock value, so
- * the trail and the flight layer share one measurement in a frame.
+ * the trail and the flight layer share one measurement in a frame; a running flight uses the target
+ * its service measured after the frame before.
  */
 export function currentSample(flight: CardFlight): FlightSample {
   const t = flight.clock.value;
   const last = lastSamples.get(flight);
   if (last !== undefined && last.t === t) return last.sample;
-  const fresh = sample(flight.spec, t, flight.jitter);
+  const measured = measuredTargets.get(flight);
+  const to =
+    measured === undefined
+      ? flight.spec.to
+      : () => {
+          measured.rect ??= flight.spec.to();
+          return measured.rect;
+        };
+  const fresh = sample(flight.spec, t, flight.jitter, to);
   lastSamples.set(flight, { t, sample: fresh });
   return fresh;
 }
@@ -181,6 +202,7 @@ export class CardFlightService {
   #flights: CardFlight[] = [];
   #owner: FlightOwner | null = null;
   #idle: Completer | null = null;
+  #measureQueued = false;
 
   constructor(trailEmit: TrailEmit) {
     this.#trailEmit = trailEmit;
@@ -220,14 +242,22 @@ export class CardFlightService {
     const start = frames.now();
     const clock = new MutableClock();
     const flight: CardFlight = { spec, clock, jitter: (this.#random() - 0.5) * 0.16 };
+    const target: MeasuredTarget = { rect: null, fresh: false };
+    measuredTargets.set(flight, target);
     this.#flights = [...this.#flights, flight];
     this.#notify();
+    this.#measureAfterFrame();
     let lastEmit = centreOf(spec.from);
     const style = spec.skin !== null && spec.trail ? skinElementStyle(spec.skin.element) : null;
     return new Promise<void>((resolve) => {
       const stopFrames = frames.onFrame(() => {
         clock.value = clamp01((frames.now() - start) / spec.durationMs);
+        // Without a measurement since the last frame, or at the end, the target is measured now: the
+        // card lands exactly where its target is.
+        if (!target.fresh || clock.value >= 1) target.rect = null;
+        target.fresh = false;
         this.#notify();
+        this.#measureAfterFrame();
         if (style !== null) {
           const at = currentSample(flight).centre;
           if (distance(at, lastEmit) >= TRAIL_SPACING_PX) {
@@ -239,6 +269,25 @@ export class CardFlightService {
       });
       this.#running.set(flight, { flight, stopFrames, finish: resolve });
     });
+  }
+
+  /**
+   * Measures every running flight's target once the frame has been drawn. Measuring inside the frame
+   * would make the browser lay out at once what the frame has changed (moving hand cards among them);
+   * after it, the layout is clean and the next frame uses the rectangle.
+   */
+  #measureAfterFrame(): void {
+    if (this.#measureQueued || typeof setTimeout !== 'function') return;
+    this.#measureQueued = true;
+    setTimeout(() => {
+      this.#measureQueued = false;
+      for (const flight of this.#flights) {
+        const target = measuredTargets.get(flight);
+        if (target === undefined) continue;
+        target.rect = flight.spec.to();
+        target.fresh = true;
+      }
+    }, 0);
   }
 
   whenIdle(): Promise<void> {

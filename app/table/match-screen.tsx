@@ -2,9 +2,10 @@
 // the scene come from the providers, the sizes from the space the page is given.
 
 import './table.css';
-import { type ReactNode, type RefObject, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { GameState } from '../../core/index.ts';
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { cardDefinitions, type GameState } from '../../core/index.ts';
 import { AmbienceScope } from '../fx/ambience-scope.tsx';
+import { preloadCardArt } from '../fx/card-art-loader.ts';
 import { SceneBackdrop } from '../fx/backdrops.tsx';
 import { ParticleLayer } from '../fx/particle-layer.tsx';
 import { ScreenFlashLayer, ScreenShakeLayer } from '../fx/shake-flash-layers.tsx';
@@ -65,6 +66,7 @@ export function MatchScreen() {
   usePlatformReducedMotion();
   useApplyPlatformReducedMotion();
   useBackHandler(seatCount > 0 ? () => void showPauseDialog(store) : null);
+  useEffect(() => preloadCardArt(cardDefinitions().map((d) => d.id)), []);
   if (seatCount === 0) return <div className="q-table" data-testid="table" data-empty="" />;
   return (
     <AmbienceScope ambience={scene.ambience}>
