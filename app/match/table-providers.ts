@@ -16,7 +16,7 @@ import { onlineControllerProvider } from '../online/online-controller.ts';
 import type { CardSkin } from '../profile/cosmetics.ts';
 import { Loadout } from '../profile/loadout.ts';
 import { gameplaySettingsProvider } from '../settings/index.ts';
-import { type Atom, atom, family, holder, type Store, selection } from '../state/index.ts';
+import { type Atom, atom, family, holder, keyedSelection, type Store, selection } from '../state/index.ts';
 import { cardCatalogProvider, gameEngineProvider } from './engine-providers.ts';
 import {
   localSeatProvider,
@@ -105,23 +105,11 @@ export const selectSeatHand = family((seat: number) =>
 
 // ---- cards
 
-/** The first seat whose hand or stable holds the card, else the seat that put it on the reaction chain. */
-export function cardOwnerSeat(state: GameState, card: number): number | null {
-  const players = state.players;
-  for (let seat = 0; seat < players.length; seat++) {
-    const player = players[seat]!;
-    if (player.hand.includes(card) || player.stable.includes(card)) return seat;
-  }
-  return state.reaction?.entries.find((entry) => entry.card === card)?.player ?? null;
-}
-
 /** The definition id a card shows in the presented state, null when there is no such card. */
-const shownDefId = family((card: number) =>
-  selection(presented, (state: GameState | null) => {
-    const instance = state?.cards.get(card);
-    return instance === undefined ? null : (instance.form ?? instance.defId);
-  }),
-);
+const shownDefId = keyedSelection(presentationProvider, (state: GameState | null, card: number) => {
+  const instance = state?.cards.get(card);
+  return instance === undefined ? null : (instance.form ?? instance.defId);
+});
 
 function definitionOf(catalog: CardCatalog, defId: string | null): CardDefinition {
   if (defId !== null) {
@@ -135,26 +123,51 @@ function definitionOf(catalog: CardCatalog, defId: string | null): CardDefinitio
 }
 
 const definitionAtom = family((card: number) =>
-  atom((get) => definitionOf(requireWired(get(catalogAtom)), get(shownDefId(card)))),
+  atom((get) => definitionOf(requireWired(get(catalogAtom)), get(shownDefId(card).state))),
 );
 
 export const cardDefinitionProvider = family((card: number) =>
-  derived(definitionAtom(card), [presentationProvider]),
+  derived(definitionAtom(card), [presentationProvider, shownDefId(card)]),
 );
 
-const ownerSeat = family((card: number) =>
-  selection(presented, (state: GameState | null) => (state === null ? null : cardOwnerSeat(state, card))),
+const ownerSeats = new WeakMap<GameState, Map<number, number>>();
+
+/** The first seat whose hand or stable holds the card, else the seat that put it on the reaction chain. */
+export function cardOwnerSeat(state: GameState, card: number): number | null {
+  return ownerSeatsOf(state).get(card) ?? null;
+}
+
+/** Every card's owner seat in one pass, once per state. */
+function ownerSeatsOf(state: GameState): Map<number, number> {
+  const known = ownerSeats.get(state);
+  if (known !== undefined) return known;
+  const found = new Map<number, number>();
+  const claim = (card: number, seat: number) => {
+    if (!found.has(card)) found.set(card, seat);
+  };
+  state.players.forEach((player, seat) => {
+    for (const card of player.hand) claim(card, seat);
+    for (const card of player.stable) claim(card, seat);
+  });
+  for (const entry of state.reaction?.entries ?? []) claim(entry.card, entry.player);
+  ownerSeats.set(state, found);
+  return found;
+}
+
+const ownerSeat = keyedSelection(presentationProvider, (state: GameState | null, card: number) =>
+  state === null ? null : (ownerSeatsOf(state).get(card) ?? null),
 );
 
 export const cardSkinProvider = family((card: number) =>
   derived(
     atom((get): CardSkin | null => {
-      const owner = get(ownerSeat(card));
+      const owner = get(ownerSeat(card).state);
       if (owner === null) return null;
       const loadout = get(seatLoadoutsProvider.state).get(owner);
       if (loadout === undefined) return null;
       return Loadout.skinFor(loadout, get(definitionAtom(card)).id);
     }),
+    [...matchAndPresentation, shownDefId(card), ownerSeat(card)],
   ),
 );
 

@@ -5,6 +5,7 @@ import {
   disposeStore,
   family,
   holder,
+  keyedSelection,
   Notifier,
   notifierProvider,
   read,
@@ -75,4 +76,44 @@ test('a family gives one member per key value, records compared by their fields'
   expect(built).toBe(2);
   const store = createAppStore();
   expect(store.get(seatName(Seat({ index: 2 })))).toBe('seat 2');
+});
+
+describe('keyed selections', () => {
+  const owners = valueProvider<ReadonlyMap<number, string>>(new Map([[1, 'a']]));
+  const ownerOf = keyedSelection(owners, (map, card: number) => map.get(card) ?? null);
+
+  test('a watched key follows its value and wakes only what depends on it', () => {
+    const store = createAppStore();
+    const seen: (string | null)[] = [];
+    let otherWakes = 0;
+    for (const card of [1, 2]) ownerOf(card).notifier(store);
+    store.sub(ownerOf(1).state, () => seen.push(store.get(ownerOf(1).state)));
+    store.sub(ownerOf(2).state, () => otherWakes++);
+    store.set(owners, new Map([[1, 'b']]));
+    store.set(owners, new Map([[1, 'b']]));
+    store.set(owners, new Map<number, string>());
+    expect(seen).toEqual(['b', null]);
+    expect(otherWakes).toBe(0);
+    expect(read(store, ownerOf(2))).toBeNull();
+  });
+
+  test('a key no store watches yet, and a second store, read the source as it is', () => {
+    const a = createAppStore();
+    const b = createAppStore();
+    a.set(owners, new Map([[3, 'c']]));
+    expect(a.get(ownerOf(3).state)).toBe('c');
+    expect(read(b, ownerOf(3))).toBeNull();
+    ownerOf(3).notifier(a);
+    a.set(owners, new Map([[3, 'd']]));
+    expect(a.get(ownerOf(3).state)).toBe('d');
+    expect(b.get(ownerOf(3).state)).toBeNull();
+  });
+
+  test('a disposed store stops following its source', () => {
+    const store = createAppStore();
+    read(store, ownerOf(1));
+    disposeStore(store);
+    store.set(owners, new Map([[1, 'z']]));
+    expect(store.get(ownerOf(1).state)).toBe('a');
+  });
 });

@@ -160,6 +160,65 @@ export function selection<S, T>(
   return selectAtom(source, select, equal);
 }
 
+const UNSET = Symbol('unset');
+
+/** One key's provider of a keyed selection. */
+export interface KeyedProvider<V> {
+  readonly state: Atom<V>;
+  /** Starts watching the key in this store. */
+  notifier(store: Store): void;
+}
+
+/**
+ * One selection per key of a source whose changes touch few keys at a time (a card's definition or
+ * owner in a game state). Each watched key keeps its value in an atom of its own, set only when that
+ * key's value changes by `equal`; a change of the source then revisits what depends on the keys that
+ * changed, not every key's selection and all that hangs on it. A key is watched once a store asks for
+ * its provider's notifier (as `read` and `useProvider` do); before that it reads the source directly.
+ * Meant for plain values: the first value is put in while a view renders.
+ */
+export function keyedSelection<S, K, V>(
+  source: StateSource<S>,
+  select: (value: S, key: K) => V,
+  equal: (a: V, b: V) => boolean = Object.is,
+): (key: K) => KeyedProvider<V> {
+  const sourceAtom = 'notifier' in source ? source.state : source;
+  const watchedByStore = new WeakMap<Store, Map<PrimitiveAtom<V | typeof UNSET>, K>>();
+  const watchedIn = (store: Store) => {
+    const known = watchedByStore.get(store);
+    if (known !== undefined) return known;
+    const watched = new Map<PrimitiveAtom<V | typeof UNSET>, K>();
+    watchedByStore.set(store, watched);
+    if ('notifier' in source) source.notifier(store);
+    const unsubscribe = store.sub(sourceAtom, () => {
+      const value = store.get(sourceAtom);
+      for (const [cell, key] of watched) {
+        const next = select(value, key);
+        const now = store.get(cell);
+        if (now === UNSET || !equal(now, next)) store.set(cell, next);
+      }
+    });
+    onDispose(store, unsubscribe);
+    return watched;
+  };
+  return family((key: K): KeyedProvider<V> => {
+    const cell = atom<V | typeof UNSET>(UNSET);
+    const state = atom((get) => {
+      const value = get(cell);
+      return value === UNSET ? select(get(sourceAtom), key) : value;
+    });
+    return {
+      state,
+      notifier(store) {
+        const watched = watchedIn(store);
+        if (watched.has(cell)) return;
+        watched.set(cell, key);
+        store.set(cell, select(store.get(sourceAtom), key));
+      },
+    };
+  });
+}
+
 /**
  * A family: one provider (or selection, or holder) per key, keys compared by value (`equals`), so
  * `family(id)` returns the same provider for equal ids, records included.

@@ -8,7 +8,7 @@ import { highlightedCardsProvider } from '../match/presentation-flags.ts';
 import { cardDefinitionProvider, cardSkinProvider } from '../match/table-providers.ts';
 import { motionSettingsProvider } from '../settings/index.ts';
 import { foilProgramProvider } from '../shell/foil-program.ts';
-import { family, type StateSource, selection, useProvider } from '../state/index.ts';
+import { keyedSelection, useProvider } from '../state/index.ts';
 import { cardHeightOf } from './hand-fan.ts';
 
 export const EASE_OUT_BACK = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
@@ -16,12 +16,7 @@ const EASE_IN = 'cubic-bezier(0.42, 0, 1, 1)';
 const SWAP_MS = 320;
 const HIGHLIGHT_SCALE_MS = 180;
 
-const isHighlighted = family(
-  (card: number): StateSource<boolean> => ({
-    state: selection(highlightedCardsProvider.state, (set) => set.has(card)),
-    notifier: (store) => highlightedCardsProvider.notifier(store),
-  }),
-);
+const isHighlighted = keyedSelection(highlightedCardsProvider, (set, card: number) => set.has(card));
 
 export interface CardViewProps {
   readonly cardId: number;
