@@ -54,10 +54,15 @@ export class CardArtLoader {
   }
 }
 
+/** The full address of a card's art on this page. */
+export function cardArtUrl(cardId: string): string {
+  return new URL(cardArtPath(cardId), new URL(import.meta.env.BASE_URL, document.baseURI)).href;
+}
+
 async function loadImage(cardId: string): Promise<HTMLImageElement> {
   const image = new Image();
   image.decoding = 'async';
-  image.src = new URL(cardArtPath(cardId), new URL(import.meta.env.BASE_URL, document.baseURI)).href;
+  image.src = cardArtUrl(cardId);
   await image.decode();
   return image;
 }

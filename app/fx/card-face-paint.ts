@@ -13,6 +13,12 @@ import {
 import { shrinkToFit, wrapText } from './card-text-layout.ts';
 import { cardTypeColour } from './card-type-colour.ts';
 
+/** The faces are painted on the page's canvases or, off the main thread, on a worker's. */
+export type FaceContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/** What a face's painting reads of its card. */
+export type FaceCard = Pick<CardDefinition, 'id' | 'type' | 'rarity'>;
+
 const INSET = 7;
 const FONT_FAMILY = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 
@@ -75,10 +81,7 @@ function font(size: number, weight: number, italic = false): string {
 }
 
 /** The frame under a card's face: its type's colour as accent, its rarity's gem, the skin's palette. */
-export function cardFramePainter(
-  definition: CardDefinition,
-  palette: readonly Argb[] | null,
-): CardFramePainter {
+export function cardFramePainter(definition: FaceCard, palette: readonly Argb[] | null): CardFramePainter {
   return new CardFramePainter(cardTypeColour(definition.type), gemColour(definition.rarity), palette, INSET);
 }
 
@@ -87,8 +90,8 @@ export function cardFramePainter(
  * may put a frame painted before in place of painting it again.
  */
 export function paintCardFace(
-  ctx: CanvasRenderingContext2D,
-  definition: CardDefinition,
+  ctx: FaceContext,
+  definition: FaceCard,
   palette: readonly Argb[] | null,
   art: CanvasImageSource | null,
   drawFrame: (painter: CardFramePainter) => void = (painter) =>
@@ -156,7 +159,7 @@ const faceTexts = new Map<string, FaceText>();
  * The face's text measurements, made once per card and measuring context: fitting the rules text tries
  * one size after another and measures every line at each, which costs more than drawing the face.
  */
-function faceText(ctx: CanvasRenderingContext2D, definition: CardDefinition): FaceText {
+function faceText(ctx: FaceContext, definition: FaceCard): FaceText {
   ctx.font = font(RULES_SIZE, 400);
   ctx.letterSpacing = '0px';
   // A probe's width stands for the fonts at hand, so another context or font set measures anew.
@@ -224,13 +227,7 @@ export function fitRules(
 }
 
 /** The scale that shrinks one line as a whole to `width` when it is too wide. */
-function lineScale(
-  ctx: CanvasRenderingContext2D,
-  text: string,
-  width: number,
-  cssFont: string,
-  spacing: number,
-): number {
+function lineScale(ctx: FaceContext, text: string, width: number, cssFont: string, spacing: number): number {
   ctx.font = cssFont;
   ctx.letterSpacing = `${spacing}px`;
   return shrinkToFit(ctx.measureText(text).width, width);
@@ -238,7 +235,7 @@ function lineScale(
 
 /** One line, left-aligned and vertically centred in `box`, at the scale `lineScale` found. */
 function drawLine(
-  ctx: CanvasRenderingContext2D,
+  ctx: FaceContext,
   text: string,
   box: Rect,
   cssFont: string,

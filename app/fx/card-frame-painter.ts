@@ -49,7 +49,11 @@ export class CardFramePainter {
     return this.palette ?? [blend(this.accent, WHITE, 0.25), this.accent, blend(this.accent, BLACK, 0.35)];
   }
 
-  paint(ctx: CanvasRenderingContext2D, width: number, height: number): void {
+  paint(
+    ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
+    width: number,
+    height: number,
+  ): void {
     const g = frameGeometry(width, height, this.inset);
     const colours = this.outerColours();
     const outer = ctx.createLinearGradient(0, 0, width, height);
@@ -111,7 +115,7 @@ export class CardFramePainter {
 }
 
 export function roundRect(
-  ctx: CanvasRenderingContext2D,
+  ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
   x: number,
   y: number,
   w: number,
@@ -122,7 +126,13 @@ export function roundRect(
   ctx.roundRect(x, y, w, h, r);
 }
 
-function circle(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, fill: string): void {
+function circle(
+  ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
+  x: number,
+  y: number,
+  r: number,
+  fill: string,
+): void {
   ctx.beginPath();
   ctx.arc(x, y, r, 0, Math.PI * 2);
   ctx.fillStyle = fill;

@@ -1,10 +1,12 @@
 import type { CardDefinition } from '../../core/index.ts';
 import type { Argb } from '../profile/effect-kinds.ts';
 import { canvasPool, SOFT } from './canvas-pool.ts';
-import { type CardArtLoader, cardArtLoader } from './card-art-loader.ts';
-import { paintCardFace } from './card-face-paint.ts';
-import type { CardFramePainter } from './card-frame-painter.ts';
-import { CARD_DESIGN_HEIGHT, CARD_DESIGN_WIDTH } from './card-frame-painter.ts';
+import { type CardArtLoader, cardArtLoader, cardArtUrl } from './card-art-loader.ts';
+import type { FaceCard } from './card-face-paint.ts';
+import { CARD_DESIGN_WIDTH } from './card-frame-painter.ts';
+import { FaceRaster, faceBitmapPixels } from './face-raster.ts';
+
+export { faceBitmapPixels };
 
 /** A card face painted once and shown by every view of that card at about this raster scale. */
 export interface FaceBitmap {
@@ -14,6 +16,8 @@ export interface FaceBitmap {
   readonly ratio: number;
   /** Rises when the bitmap is painted again (its art arrived). */
   readonly version: number;
+  /** Nothing painted yet: the face is on its way from the worker. */
+  readonly blank: boolean;
 }
 
 /**
@@ -31,14 +35,24 @@ export function faceBitmapKey(cardId: string, palette: readonly Argb[] | null, r
 
 interface Entry extends FaceBitmap {
   version: number;
+  blank: boolean;
+  /** Waiting for the face worker; the canvas is blank or holds a scaled stand-in until then. */
+  pending: boolean;
+}
+
+/** Paints faces off the main thread; the cache paints on the page when it fails. */
+export interface FacePainter {
+  paint(card: FaceCard, palette: readonly Argb[] | null, ratio: number, artUrl: string): Promise<ImageBitmap>;
 }
 
 /** Card face bitmaps by definition, palette and raster scale. */
 export class FaceBitmapCache {
   readonly #entries = new Map<string, Entry>();
-  /** Frames by colours and ratio: many cards share one. */
-  readonly #frames = new Map<string, HTMLCanvasElement>();
   readonly #listeners = new Map<string, Set<() => void>>();
+  readonly #raster: FaceRaster;
+  #painter: FacePainter | null = null;
+  #pending = 0;
+  #settled: { promise: Promise<void>; resolve: () => void } | null = null;
 
   constructor(
     private readonly art: CardArtLoader,
@@ -47,10 +61,17 @@ export class FaceBitmapCache {
       canvasPool().take(w, h),
     /** Views keep their own copies, so dropping a bitmap only costs a repaint when it is asked for again. */
     private readonly limit = 128,
-  ) {}
+  ) {
+    this.#raster = new FaceRaster((w, h) => sized(this.createCanvas(w, h), w, h), SOFT);
+  }
 
   get size(): number {
     return this.#entries.size;
+  }
+
+  /** From now on new faces are painted by `painter`, and shown once it has sent them. */
+  usePainter(painter: FacePainter | null): void {
+    this.#painter = painter;
   }
 
   get(definition: CardDefinition, palette: readonly Argb[] | null, ratio: number): FaceBitmap {
@@ -68,31 +89,99 @@ export class FaceBitmapCache {
     }
     const { width, height } = faceBitmapPixels(ratio);
     const canvas = sized(this.createCanvas(width, height), width, height);
-    const entry: Entry = { key, canvas, ratio, version: 0 };
+    const entry: Entry = { key, canvas, ratio, version: 0, pending: false, blank: false };
     this.#entries.set(key, entry);
-    const larger = this.#larger(definition.id, palette, ratio);
-    if (larger === null || !scaleFrom(entry, larger)) this.#paint(entry, definition, palette);
+    const larger = this.#shown(definition.id, palette, ratio + 0.5, ratio * 3);
+    if (larger !== null && scaleFrom(entry, larger)) return entry;
+    if (this.#painter !== null) {
+      // Until the worker's face arrives, a smaller one of the card stands in, scaled up.
+      const smaller = this.#shown(definition.id, palette, ratio - 0.5, 0.5);
+      entry.blank = smaller === null || !scaleFrom(entry, smaller);
+      this.#request(this.#painter, entry, definition, palette);
+      return entry;
+    }
+    this.#paintHere(entry, definition, palette);
     if (this.art.status(definition.id) === 'loading') {
       this.art.subscribe(definition.id, () => {
         if (this.art.status(definition.id) !== 'ready') return;
-        this.#paint(entry, definition, palette);
-        entry.version++;
-        for (const l of [...(this.#listeners.get(definition.id) ?? [])]) l();
+        this.#paintHere(entry, definition, palette);
+        this.#changed(entry, definition.id);
       });
     }
     return entry;
   }
 
+  /** Resolves once no face is waiting for the worker. */
+  whenSettled(): Promise<void> {
+    if (this.#pending === 0) return Promise.resolve();
+    if (this.#settled === null) {
+      let resolve = () => {};
+      const promise = new Promise<void>((r) => {
+        resolve = r;
+      });
+      this.#settled = { promise, resolve };
+    }
+    return this.#settled.promise;
+  }
+
   /**
-   * The nearest bitmap of the card in the same colours at up to three times this raster scale: scaling
-   * it down costs a copy, painting the face again costs several (its texts, art and frame).
+   * The nearest shown bitmap of the card in the same colours at raster scales from `from` to `to`:
+   * scaling one costs a copy, painting the face again costs several (its texts, art and frame).
    */
-  #larger(cardId: string, palette: readonly Argb[] | null, ratio: number): Entry | null {
-    for (let r = ratio + 0.5; r <= ratio * 3; r += 0.5) {
+  #shown(cardId: string, palette: readonly Argb[] | null, from: number, to: number): Entry | null {
+    const step = to >= from ? 0.5 : -0.5;
+    for (let r = from; step > 0 ? r <= to : r >= to; r += step) {
       const found = this.#entries.get(faceBitmapKey(cardId, palette, r));
-      if (found !== undefined) return found;
+      if (found !== undefined && !found.pending) return found;
     }
     return null;
+  }
+
+  #request(
+    painter: FacePainter,
+    entry: Entry,
+    definition: CardDefinition,
+    palette: readonly Argb[] | null,
+  ): void {
+    entry.pending = true;
+    this.#pending++;
+    const card: FaceCard = { id: definition.id, type: definition.type, rarity: definition.rarity };
+    painter.paint(card, palette, entry.ratio, cardArtUrl(definition.id)).then(
+      (bitmap) => {
+        if (this.#entries.get(entry.key) === entry) {
+          const ctx = entry.canvas.getContext('2d', SOFT);
+          ctx?.clearRect(0, 0, entry.canvas.width, entry.canvas.height);
+          ctx?.drawImage(bitmap, 0, 0);
+          this.#done(entry, definition.id);
+        } else this.#done(entry, null);
+        bitmap.close();
+      },
+      () => {
+        // The worker could not paint it: the page paints it, and the faces after it.
+        if (this.#painter === painter) this.#painter = null;
+        if (this.#entries.get(entry.key) === entry) {
+          this.#paintHere(entry, definition, palette);
+          this.#done(entry, definition.id);
+        } else this.#done(entry, null);
+      },
+    );
+  }
+
+  #done(entry: Entry, cardId: string | null): void {
+    entry.pending = false;
+    entry.blank = false;
+    this.#pending--;
+    if (cardId !== null) this.#changed(entry, cardId);
+    if (this.#pending === 0 && this.#settled !== null) {
+      const settled = this.#settled;
+      this.#settled = null;
+      settled.resolve();
+    }
+  }
+
+  #changed(entry: Entry, cardId: string): void {
+    entry.version++;
+    for (const l of [...(this.#listeners.get(cardId) ?? [])]) l();
   }
 
   /** Calls `listener` whenever a bitmap of `cardId` is painted again. */
@@ -106,51 +195,20 @@ export class FaceBitmapCache {
     return () => set.delete(listener);
   }
 
-  #paint(entry: Entry, definition: CardDefinition, palette: readonly Argb[] | null): void {
-    const ctx = entry.canvas.getContext('2d', SOFT);
-    if (ctx === null) return;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, entry.canvas.width, entry.canvas.height);
-    ctx.setTransform(entry.ratio, 0, 0, entry.ratio, 0, 0);
-    paintCardFace(ctx, definition, palette, this.art.image(definition.id), (painter) => {
-      // The frame has the bitmap's pixel size: drawn pixel for pixel, not through the design scale.
-      ctx.save();
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.drawImage(this.#frame(painter, entry), 0, 0);
-      ctx.restore();
-    });
-  }
-
-  #frame(painter: CardFramePainter, entry: Entry): HTMLCanvasElement {
-    const colours = painter.palette === null ? '-' : painter.palette.join(',');
-    const key = `${painter.accent}|${painter.gem}|${colours}|${entry.ratio}`;
-    let frame = this.#frames.get(key);
-    if (frame === undefined) {
-      frame = sized(
-        this.createCanvas(entry.canvas.width, entry.canvas.height),
-        entry.canvas.width,
-        entry.canvas.height,
-      );
-      const ctx = frame.getContext('2d', SOFT);
-      if (ctx !== null) {
-        ctx.scale(entry.ratio, entry.ratio);
-        painter.paint(ctx, CARD_DESIGN_WIDTH, CARD_DESIGN_HEIGHT);
-      }
-      this.#frames.set(key, frame);
-    }
-    return frame;
+  #paintHere(entry: Entry, definition: CardDefinition, palette: readonly Argb[] | null): void {
+    this.#raster.paint(entry.canvas, definition, palette, entry.ratio, this.art.image(definition.id));
   }
 }
 
-/** Draws `entry` as `larger` scaled down; false when there is no context to draw with. */
-function scaleFrom(entry: Entry, larger: Entry): boolean {
+/** Draws `entry` as `other` scaled; false when there is no context to draw with. */
+function scaleFrom(entry: Entry, other: Entry): boolean {
   const ctx = entry.canvas.getContext('2d', SOFT);
   if (ctx === null) return false;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, entry.canvas.width, entry.canvas.height);
   ctx.imageSmoothingEnabled = true;
   ctx.imageSmoothingQuality = 'high';
-  ctx.drawImage(larger.canvas, 0, 0, entry.canvas.width, entry.canvas.height);
+  ctx.drawImage(other.canvas, 0, 0, entry.canvas.width, entry.canvas.height);
   return true;
 }
 
@@ -169,17 +227,13 @@ export function faceBitmaps(): FaceBitmapCache {
   return shared;
 }
 
-/** The pixel size of a view's canvas that shows this bitmap as it is; the page scales it when shown. */
-export function faceBitmapPixels(ratio: number): { width: number; height: number } {
-  return { width: Math.round(CARD_DESIGN_WIDTH * ratio), height: Math.round(CARD_DESIGN_HEIGHT * ratio) };
-}
-
 /** Copies a face bitmap into a view's canvas, replacing what it held; scaled only if the sizes differ. */
 export function drawFaceBitmap(target: HTMLCanvasElement, bitmap: FaceBitmap): void {
   const ctx = target.getContext('2d', SOFT);
   if (ctx === null) return;
   // Cleared, then drawn over: 'copy' would composite through a layer of the whole canvas.
   ctx.clearRect(0, 0, target.width, target.height);
+  if (bitmap.blank) return;
   if (target.width === bitmap.canvas.width && target.height === bitmap.canvas.height) {
     ctx.drawImage(bitmap.canvas, 0, 0);
   } else {

@@ -318,3 +318,46 @@ describe('the test kit', () => {
     await close(opened);
   });
 });
+
+/** For each face in the local hand, the share of its canvas's pixels that are painted. */
+function handFaceCoverage(page: Page): Promise<number[]> {
+  return page.evaluate(() =>
+    [
+      ...document.querySelectorAll<HTMLCanvasElement>('[data-testid="hand.card"] .q-card-face-canvas canvas'),
+    ].map((canvas) => {
+      const data = canvas
+        .getContext('2d', { willReadFrequently: true })!
+        .getImageData(0, 0, canvas.width, canvas.height).data;
+      let painted = 0;
+      for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) painted++;
+      return painted / (canvas.width * canvas.height);
+    }),
+  );
+}
+
+describe('the card faces', () => {
+  // A worker whose script throws as it loads.
+  const brokenWorker = `window.Worker = class extends Worker {
+    constructor(url, options) {
+      super(URL.createObjectURL(new Blob(['throw new Error("no faces here")'], { type: 'text/javascript' })), options);
+    }
+  };`;
+
+  test.each([
+    ['are painted by the face worker', ''],
+    ['are painted on the page when the worker fails', brokenWorker],
+  ])('%s', async (_name, init) => {
+    const opened = await openTable('phone', 1, init === '' ? {} : { init });
+    const { page } = opened;
+    await page.getByTestId('hand.card').first().waitFor();
+    await expect
+      .poll(async () => {
+        const coverage = await handFaceCoverage(page);
+        return coverage.length > 0 && coverage.every((c) => c > 0.95);
+      })
+      .toBe(true);
+    const faceWorkers = page.workers().filter((w) => w.url().includes('face-worker'));
+    expect(faceWorkers.length).toBe(init === '' ? 1 : 0);
+    await close(opened);
+  });
+});

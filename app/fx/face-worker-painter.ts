@@ -1,0 +1,45 @@
+import type { FacePainter } from './face-bitmaps.ts';
+import type { FaceReply, FaceRequest } from './face-worker.ts';
+
+/**
+ * Starts the face worker; null where the platform has no workers with canvases. Once the worker fails,
+ * every face it still owes and every later one is refused, and the cache paints them on the page.
+ */
+export function startFaceWorker(): FacePainter | null {
+  if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') return null;
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./face-worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return null;
+  }
+  let next = 1;
+  let broken: Error | null = null;
+  const waiting = new Map<number, { resolve(bitmap: ImageBitmap): void; reject(error: Error): void }>();
+  worker.onmessage = (event: MessageEvent<FaceReply>) => {
+    const reply = event.data;
+    const waiter = waiting.get(reply.id);
+    if (waiter === undefined) return;
+    waiting.delete(reply.id);
+    if ('bitmap' in reply) waiter.resolve(reply.bitmap);
+    else waiter.reject(new Error(reply.error));
+  };
+  worker.onerror = (event) => {
+    event.preventDefault();
+    broken = new Error(`The face worker failed: ${event.message}`);
+    for (const waiter of waiting.values()) waiter.reject(broken);
+    waiting.clear();
+    worker.terminate();
+  };
+  return {
+    paint(card, palette, ratio, artUrl) {
+      if (broken !== null) return Promise.reject(broken);
+      const id = next++;
+      return new Promise<ImageBitmap>((resolve, reject) => {
+        waiting.set(id, { resolve, reject });
+        const request: FaceRequest = { id, card, palette, ratio, artUrl };
+        worker.postMessage(request);
+      });
+    },
+  };
+}
