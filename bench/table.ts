@@ -42,11 +42,44 @@ function isBenchScript(e: TraceEvent): boolean {
   return (e.name === 'FunctionCall' || e.name === 'EvaluateScript') && !e.args?.data?.url;
 }
 
+/**
+ * The animation frame callbacks that run only the bench's recorder: the browser's work to call them
+ * belongs to the bench as much as the recorder's own script does.
+ */
+function benchFrameCallbacks(events: readonly TraceEvent[]): Set<TraceEvent> {
+  const calls = events
+    .filter((e) => e.ph === 'X' && (e.dur ?? 0) > 0 && (e.name === 'FireAnimationFrame' || e.name === 'FunctionCall'))
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const found = new Set<TraceEvent>();
+  let open: { frame: TraceEvent; bench: boolean; calls: number } | null = null;
+  const close = () => {
+    if (open !== null && open.bench && open.calls > 0) found.add(open.frame);
+    open = null;
+  };
+  for (const e of calls) {
+    if (open !== null && e.ts >= open.frame.ts + (open.frame.dur ?? 0)) close();
+    if (e.name === 'FireAnimationFrame') {
+      close();
+      open = { frame: e, bench: true, calls: 0 };
+    } else if (open !== null) {
+      open.calls++;
+      if (!isBenchScript(e)) open.bench = false;
+    }
+  }
+  close();
+  return found;
+}
+
 /** Merged [start, end) intervals of the main thread's script (the app's, or with `bench` the bench's), in µs. */
 function scriptIntervals(events: readonly TraceEvent[], bench = false): [number, number][] {
+  const benchFrames = bench ? benchFrameCallbacks(events) : new Set<TraceEvent>();
   const spans = events
     .filter(
-      (e) => e.ph === 'X' && SCRIPT_EVENTS.has(e.name) && (e.dur ?? 0) > 0 && (!bench || isBenchScript(e)),
+      (e) =>
+        e.ph === 'X' &&
+        SCRIPT_EVENTS.has(e.name) &&
+        (e.dur ?? 0) > 0 &&
+        (!bench || isBenchScript(e) || benchFrames.has(e)),
     )
     .map((e): [number, number] => [e.ts, e.ts + (e.dur ?? 0)])
     .sort((a, b) => a[0] - b[0]);
