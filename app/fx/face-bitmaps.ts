@@ -14,7 +14,7 @@ export interface FaceBitmap {
   readonly canvas: HTMLCanvasElement;
   /** Device pixels per design pixel. */
   readonly ratio: number;
-  /** Rises when the bitmap is painted again (its art arrived). */
+  /** Rises when the bitmap is painted again (its art, or the worker's face, arrived). */
   readonly version: number;
   /** Nothing painted yet: the face is on its way from the worker. */
   readonly blank: boolean;
@@ -51,8 +51,6 @@ export class FaceBitmapCache {
   readonly #listeners = new Map<string, Set<() => void>>();
   readonly #raster: FaceRaster;
   #painter: FacePainter | null = null;
-  #pending = 0;
-  #settled: { promise: Promise<void>; resolve: () => void } | null = null;
 
   constructor(
     private readonly art: CardArtLoader,
@@ -111,19 +109,6 @@ export class FaceBitmapCache {
     return entry;
   }
 
-  /** Resolves once no face is waiting for the worker. */
-  whenSettled(): Promise<void> {
-    if (this.#pending === 0) return Promise.resolve();
-    if (this.#settled === null) {
-      let resolve = () => {};
-      const promise = new Promise<void>((r) => {
-        resolve = r;
-      });
-      this.#settled = { promise, resolve };
-    }
-    return this.#settled.promise;
-  }
-
   /**
    * The nearest shown bitmap of the card in the same colours at raster scales from `from` to `to`:
    * scaling one costs a copy, painting the face again costs several (its texts, art and frame).
@@ -144,7 +129,6 @@ export class FaceBitmapCache {
     palette: readonly Argb[] | null,
   ): void {
     entry.pending = true;
-    this.#pending++;
     const card: FaceCard = { id: definition.id, type: definition.type, rarity: definition.rarity };
     painter.paint(card, palette, entry.ratio, cardArtUrl(definition.id)).then(
       (bitmap) => {
@@ -170,13 +154,7 @@ export class FaceBitmapCache {
   #done(entry: Entry, cardId: string | null): void {
     entry.pending = false;
     entry.blank = false;
-    this.#pending--;
     if (cardId !== null) this.#changed(entry, cardId);
-    if (this.#pending === 0 && this.#settled !== null) {
-      const settled = this.#settled;
-      this.#settled = null;
-      settled.resolve();
-    }
   }
 
   #changed(entry: Entry, cardId: string): void {

@@ -276,3 +276,17 @@ test('faces, the back and the badges carry their text alternatives and pass the 
   await page.evaluate(() => window.QuellmarkCards.cards.showBack(120));
   await expectNoSeriousA11yViolations(page);
 });
+
+test('a face from the worker shows once it arrives; a refused one is painted on the page', async () => {
+  const { page, errors } = await open();
+  const asked = (refuse: boolean) =>
+    page.evaluate((r) => window.QuellmarkCards.cards.faceFromPainter('sheep', r), refuse);
+  const sent = await asked(false);
+  expect(sent).toMatchObject({ blank: true, heard: 1, centre: [255, 0, 0, 255], largerBlank: false });
+  const refused = await asked(true);
+  expect(refused).toMatchObject({ blank: true, heard: 1, largerBlank: false });
+  // The page's own painting: the parchment, not the worker's red.
+  expect(refused.centre[3]).toBe(255);
+  expect(refused.centre.slice(0, 3)).not.toEqual([255, 0, 0]);
+  expect(errors).toEqual([]);
+});
