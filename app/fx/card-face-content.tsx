@@ -11,7 +11,13 @@ import { CardArt } from './card-art.tsx';
 import { CardTypeBadge } from './card-badges.tsx';
 import { faceLayout } from './card-face-paint.ts';
 import { CARD_DESIGN_HEIGHT, CARD_DESIGN_WIDTH, type Rect } from './card-frame-painter.ts';
-import { drawFaceBitmap, faceBitmapPixels, faceBitmapRatio, faceBitmaps } from './face-bitmaps.ts';
+import {
+  drawFaceBitmap,
+  faceBitmapKey,
+  faceBitmapPixels,
+  faceBitmapRatio,
+  faceBitmaps,
+} from './face-bitmaps.ts';
 import { foilPass } from './foil-pass.ts';
 
 export interface CardFaceContentProps {
@@ -97,7 +103,7 @@ function PlainFaceCanvas({ definition, palette, ratio }: FaceCanvasProps) {
     const cache = faceBitmaps();
     const drawPlain = () => drawFaceBitmap(canvas, cache.get(definition, palette, ratio));
     drawPlain();
-    return cache.subscribe(definition.id, drawPlain);
+    return cache.subscribe(faceBitmapKey(definition.id, palette, ratio), drawPlain);
   }, [definition, paletteKey, ratio, pixels.width, pixels.height, canvasRef]);
   return <div ref={hostRef} className="q-card-face-canvas" style={FILL} />;
 }
@@ -141,7 +147,7 @@ function FoilFaceCanvas({
       still,
     };
     const detach = foilPass().attach(foilProgram, target);
-    const unsubscribe = cache.subscribe(definition.id, () => {
+    const unsubscribe = cache.subscribe(faceBitmapKey(definition.id, palette, ratio), () => {
       if (!foilPass().available) drawPlain();
       else if (still) foilPass().redraw(target);
     });

@@ -103,7 +103,7 @@ export class FaceBitmapCache {
       this.art.subscribe(definition.id, () => {
         if (this.art.status(definition.id) !== 'ready') return;
         this.#paintHere(entry, definition, palette);
-        this.#changed(entry, definition.id);
+        this.#changed(entry);
       });
     }
     return entry;
@@ -136,8 +136,8 @@ export class FaceBitmapCache {
           const ctx = entry.canvas.getContext('2d', SOFT);
           ctx?.clearRect(0, 0, entry.canvas.width, entry.canvas.height);
           ctx?.drawImage(bitmap, 0, 0);
-          this.#done(entry, definition.id);
-        } else this.#done(entry, null);
+          this.#done(entry, true);
+        } else this.#done(entry, false);
         bitmap.close();
       },
       () => {
@@ -145,29 +145,32 @@ export class FaceBitmapCache {
         if (this.#painter === painter) this.#painter = null;
         if (this.#entries.get(entry.key) === entry) {
           this.#paintHere(entry, definition, palette);
-          this.#done(entry, definition.id);
-        } else this.#done(entry, null);
+          this.#done(entry, true);
+        } else this.#done(entry, false);
       },
     );
   }
 
-  #done(entry: Entry, cardId: string | null): void {
+  #done(entry: Entry, shown: boolean): void {
     entry.pending = false;
     entry.blank = false;
-    if (cardId !== null) this.#changed(entry, cardId);
+    if (shown) this.#changed(entry);
   }
 
-  #changed(entry: Entry, cardId: string): void {
+  #changed(entry: Entry): void {
     entry.version++;
-    for (const l of [...(this.#listeners.get(cardId) ?? [])]) l();
+    for (const l of [...(this.#listeners.get(entry.key) ?? [])]) l();
   }
 
-  /** Calls `listener` whenever a bitmap of `cardId` is painted again. */
-  subscribe(cardId: string, listener: () => void): () => void {
-    let set = this.#listeners.get(cardId);
+  /**
+   * Calls `listener` whenever the bitmap of this key (`faceBitmapKey`) is painted again: only the views
+   * of that card in those colours at that scale copy it anew.
+   */
+  subscribe(key: string, listener: () => void): () => void {
+    let set = this.#listeners.get(key);
     if (set === undefined) {
       set = new Set();
-      this.#listeners.set(cardId, set);
+      this.#listeners.set(key, set);
     }
     set.add(listener);
     return () => set.delete(listener);
