@@ -48,12 +48,15 @@ function isBenchScript(e: TraceEvent): boolean {
  */
 function benchFrameCallbacks(events: readonly TraceEvent[]): Set<TraceEvent> {
   const calls = events
-    .filter((e) => e.ph === 'X' && (e.dur ?? 0) > 0 && (e.name === 'FireAnimationFrame' || e.name === 'FunctionCall'))
+    .filter(
+      (e) =>
+        e.ph === 'X' && (e.dur ?? 0) > 0 && (e.name === 'FireAnimationFrame' || e.name === 'FunctionCall'),
+    )
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   const found = new Set<TraceEvent>();
   let open: { frame: TraceEvent; bench: boolean; calls: number } | null = null;
   const close = () => {
-    if (open !== null && open.bench && open.calls > 0) found.add(open.frame);
+    if (open?.bench && open.calls > 0) found.add(open.frame);
     open = null;
   };
   for (const e of calls) {

@@ -68,7 +68,7 @@ export class FaceBitmapCache {
   }
 
   /** From now on new faces are painted by `painter`, and shown once it has sent them. */
-  usePainter(painter: FacePainter | null): void {
+  setPainter(painter: FacePainter | null): void {
     this.#painter = painter;
   }
 

@@ -36,7 +36,7 @@ export async function loadSettingsStorage(
 export async function main(container: HTMLElement): Promise<void> {
   await requestLandscape();
   // Started first, so that the worker is up by the time the first cards are shown.
-  faceBitmaps().usePainter(startFaceWorker());
+  faceBitmaps().setPainter(startFaceWorker());
   const storage = await loadSettingsStorage();
   // Checked in the foil pass's own context: making a WebGL context takes long enough to stall a
   // frame, so the first foil card later must not make it.
