@@ -320,9 +320,9 @@ describe('face bitmaps', () => {
     expect(cache.size).toBe(12);
 
     let repainted = 0;
-    cache.subscribe(hand[0]!.id, () => repainted++);
+    for (const bitmap of [first[0], ...others, first[1]]) cache.subscribe(bitmap!.key, () => repainted++);
     art.arrive(hand[0]!.id);
-    // Each of the card's three bitmaps, and no other card's.
+    // Each of the card's three bitmaps wakes its own views, and no other card's bitmap does.
     expect(repainted).toBe(3);
     expect([first[0], ...others].map((b) => b!.version)).toEqual([1, 1, 1]);
     expect(first[1]!.version).toBe(0);
