@@ -5,6 +5,7 @@ import { type CardArtLoader, cardArtLoader, cardArtUrl } from './card-art-loader
 import type { FaceCard } from './card-face-paint.ts';
 import { CARD_DESIGN_WIDTH } from './card-frame-painter.ts';
 import { FaceRaster, faceBitmapPixels } from './face-raster.ts';
+import { type FacePainter, pageFacePainter } from './face-worker-painter.ts';
 
 export { faceBitmapPixels };
 
@@ -38,11 +39,6 @@ interface Entry extends FaceBitmap {
   blank: boolean;
   /** Waiting for the face worker; the canvas is blank or holds a scaled stand-in until then. */
   pending: boolean;
-}
-
-/** Paints faces off the main thread; the cache paints on the page when it fails. */
-export interface FacePainter {
-  paint(card: FaceCard, palette: readonly Argb[] | null, ratio: number, artUrl: string): Promise<ImageBitmap>;
 }
 
 /** Card face bitmaps by definition, palette and raster scale. */
@@ -204,7 +200,10 @@ let shared: FaceBitmapCache | null = null;
 
 /** The page's one face bitmap cache. */
 export function faceBitmaps(): FaceBitmapCache {
-  shared ??= new FaceBitmapCache(cardArtLoader());
+  if (shared === null) {
+    shared = new FaceBitmapCache(cardArtLoader());
+    shared.setPainter(pageFacePainter());
+  }
   return shared;
 }
 

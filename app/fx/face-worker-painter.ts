@@ -1,5 +1,11 @@
-import type { FacePainter } from './face-bitmaps.ts';
+import type { Argb } from '../profile/effect-kinds.ts';
+import type { FaceCard } from './card-face-paint.ts';
 import type { FaceReply, FaceRequest } from './face-worker.ts';
+
+/** Paints faces off the main thread; the face cache paints on the page when it fails. */
+export interface FacePainter {
+  paint(card: FaceCard, palette: readonly Argb[] | null, ratio: number, artUrl: string): Promise<ImageBitmap>;
+}
 
 /**
  * Starts the face worker; null where the platform has no workers with canvases. Once the worker fails,
@@ -42,4 +48,16 @@ export function startFaceWorker(): FacePainter | null {
       });
     },
   };
+}
+
+let pageWorker: FacePainter | null = null;
+
+/** Starts the page's face worker once, early; the page's face cache takes it when it is first made. */
+export function startPageFaceWorker(): void {
+  pageWorker ??= startFaceWorker();
+}
+
+/** The page's face worker, null when it was not started or cannot run here. */
+export function pageFacePainter(): FacePainter | null {
+  return pageWorker;
 }

@@ -1,6 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { faceBitmaps } from '../fx/face-bitmaps.ts';
-import { startFaceWorker } from '../fx/face-worker-painter.ts';
+import { startPageFaceWorker } from '../fx/face-worker-painter.ts';
 import { foilPass } from '../fx/foil-pass.ts';
 import { MainMenuScreen } from '../menus/main-menu-screen.tsx';
 import { RoomLobbyPage } from '../menus/room-lobby-page.ts';
@@ -35,8 +34,9 @@ export async function loadSettingsStorage(
  */
 export async function main(container: HTMLElement): Promise<void> {
   await requestLandscape();
-  // Started first, so that the worker is up by the time the first cards are shown.
-  faceBitmaps().setPainter(startFaceWorker());
+  // Started first, so that the worker is up by the time the first cards are shown; the face cache
+  // itself stays out of the first load.
+  startPageFaceWorker();
   const storage = await loadSettingsStorage();
   // Checked in the foil pass's own context: making a WebGL context takes long enough to stall a
   // frame, so the first foil card later must not make it.
