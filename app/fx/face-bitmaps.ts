@@ -56,7 +56,8 @@ export class FaceBitmapCache {
     /** Views keep their own copies, so dropping a bitmap only costs a repaint when it is asked for again. */
     private readonly limit = 128,
   ) {
-    this.#raster = new FaceRaster((w, h) => sized(this.createCanvas(w, h), w, h), SOFT);
+    // The raster sizes the frames' canvases itself.
+    this.#raster = new FaceRaster((w, h) => this.createCanvas(w, h), SOFT);
   }
 
   get size(): number {

@@ -277,7 +277,7 @@ export class CardFlightService {
    * after it, the layout is clean and the next frame uses the rectangle.
    */
   #measureAfterFrame(): void {
-    if (this.#measureQueued || typeof setTimeout !== 'function') return;
+    if (this.#measureQueued) return;
     this.#measureQueued = true;
     setTimeout(() => {
       this.#measureQueued = false;
