@@ -6,8 +6,38 @@ import { CARD_ASPECT, CARD_CORNER, CARD_DESIGN_HEIGHT, CARD_DESIGN_WIDTH } from 
 import { faceBitmapPixels, faceBitmapRatio } from './face-bitmaps.ts';
 
 const painted = new Map<string, HTMLCanvasElement>();
+/** The backs as decoded images, by pixel size; null while one is encoded, or where it cannot be. */
+const images = new Map<string, { url: string; image: HTMLImageElement } | null>();
 
-/** The back painted once per pixel size; every back of that size copies it. */
+/**
+ * The back of this pixel size as an image that backs show instead of copying the canvas (the page
+ * draws images off its main thread); null until it is encoded and decoded, once, from `cardBackBitmap`.
+ */
+export function cardBackImage(pixelWidth: number, pixelHeight: number): string | null {
+  const key = `${pixelWidth}x${pixelHeight}`;
+  const found = images.get(key);
+  if (found !== undefined) return found?.url ?? null;
+  images.set(key, null);
+  const canvas = cardBackBitmap(pixelWidth, pixelHeight);
+  if (typeof canvas.toBlob !== 'function' || typeof Image !== 'function') return null;
+  try {
+    canvas.toBlob((png) => {
+      if (png === null) return;
+      const url = URL.createObjectURL(png);
+      const image = new Image();
+      image.src = url;
+      image.decode().then(
+        () => images.set(key, { url, image }),
+        () => URL.revokeObjectURL(url),
+      );
+    }, 'image/png');
+  } catch {
+    // A canvas that cannot be encoded keeps being copied.
+  }
+  return null;
+}
+
+/** The back painted once per pixel size; every back of that size copies it or shows its image. */
 export function cardBackBitmap(pixelWidth: number, pixelHeight: number): HTMLCanvasElement {
   const key = `${pixelWidth}x${pixelHeight}`;
   let canvas = painted.get(key);
@@ -34,19 +64,11 @@ export interface CardBackProps {
 
 /** The back of a card at the asked width. */
 export function CardBack({ width, shownWidth = width, elevation = 0 }: CardBackProps) {
-  const hostRef = useRef<HTMLDivElement>(null);
   const height = width / CARD_ASPECT;
   const radius = (width * CARD_CORNER) / CARD_DESIGN_WIDTH;
   // Backs share the faces' raster scales, so nearby sizes share one bitmap and one pool of canvases.
   const { width: pw, height: ph } = faceBitmapPixels(faceBitmapRatio(shownWidth, devicePixels()));
-  const canvasRef = usePooledCanvas(hostRef, pw, ph);
-  useLayoutEffect(() => {
-    const ctx = canvasRef.current?.getContext('2d', SOFT);
-    if (!ctx) return;
-    // Cleared, then drawn over: 'copy' would composite through a layer of the whole canvas.
-    ctx.clearRect(0, 0, pw, ph);
-    ctx.drawImage(cardBackBitmap(pw, ph), 0, 0);
-  }, [pw, ph, canvasRef]);
+  const image = cardBackImage(pw, ph);
   return (
     <div
       className="q-card-back"
@@ -62,7 +84,45 @@ export function CardBack({ width, shownWidth = width, elevation = 0 }: CardBackP
         flex: 'none',
       }}
     >
-      <div ref={hostRef} style={{ position: 'absolute', inset: 0, borderRadius: radius }} />
+      {image === null ? (
+        <BackCanvas pixelWidth={pw} pixelHeight={ph} radius={radius} />
+      ) : (
+        <img alt="" draggable={false} src={image} style={{ ...IMAGE_STYLE, borderRadius: radius }} />
+      )}
     </div>
   );
+}
+
+// Not draggable, and no pointer events: a long press inspects the card, not the picture.
+const IMAGE_STYLE = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  pointerEvents: 'none',
+  userSelect: 'none',
+  WebkitUserSelect: 'none',
+  WebkitTouchCallout: 'none',
+} as const;
+
+/** Until its image is ready, a back is a pooled canvas the painted back is copied into. */
+function BackCanvas({
+  pixelWidth,
+  pixelHeight,
+  radius,
+}: {
+  readonly pixelWidth: number;
+  readonly pixelHeight: number;
+  readonly radius: number;
+}) {
+  const hostRef = useRef<HTMLDivElement>(null);
+  const canvasRef = usePooledCanvas(hostRef, pixelWidth, pixelHeight);
+  useLayoutEffect(() => {
+    const ctx = canvasRef.current?.getContext('2d', SOFT);
+    if (!ctx) return;
+    // Cleared, then drawn over: 'copy' would composite through a layer of the whole canvas.
+    ctx.clearRect(0, 0, pixelWidth, pixelHeight);
+    ctx.drawImage(cardBackBitmap(pixelWidth, pixelHeight), 0, 0);
+  }, [pixelWidth, pixelHeight, canvasRef]);
+  return <div ref={hostRef} style={{ position: 'absolute', inset: 0, borderRadius: radius }} />;
 }

@@ -5,7 +5,7 @@ import { motionSettingsProvider } from '../settings/index.ts';
 import type { FoilProgram } from '../shell/foil-program.ts';
 import { useProvider } from '../state/index.ts';
 import { cardDisplayText } from '../table/card-texts.ts';
-import { usePooledCanvas } from './canvas-pool.ts';
+import { canvasPool } from './canvas-pool.ts';
 import { devicePixels } from './canvas-surface.ts';
 import { CardArt } from './card-art.tsx';
 import { CardTypeBadge } from './card-badges.tsx';
@@ -13,6 +13,7 @@ import { faceLayout } from './card-face-paint.ts';
 import { CARD_DESIGN_HEIGHT, CARD_DESIGN_WIDTH, type Rect } from './card-frame-painter.ts';
 import {
   drawFaceBitmap,
+  type FaceBitmap,
   faceBitmapKey,
   faceBitmapPixels,
   faceBitmapRatio,
@@ -57,7 +58,7 @@ export function CardFaceContent({
       style={{ position: 'relative', width: CARD_DESIGN_WIDTH, height: CARD_DESIGN_HEIGHT }}
     >
       {foilProgram === null ? (
-        <PlainFaceCanvas definition={definition} palette={palette} ratio={ratio} />
+        <PlainFace definition={definition} palette={palette} ratio={ratio} />
       ) : (
         <FoilFaceCanvas
           definition={definition}
@@ -87,24 +88,89 @@ interface FaceCanvasProps {
   readonly ratio: number;
 }
 
+const FACE_STYLE =
+  'position:absolute;inset:0;width:100%;height:100%;border-radius:inherit;pointer-events:none;' +
+  'user-select:none;-webkit-user-select:none;-webkit-user-drag:none;-webkit-touch-callout:none';
+
 /**
- * A plain face: a pooled canvas of the shared bitmap's pixel size, so copying it is a plain copy and
- * the page scales it when it draws.
+ * What a plain face shows in its host: the bitmap's image where it has one, which costs the page no
+ * pixels of its own; else a pooled canvas of the bitmap's pixel size, so copying it is a plain copy.
+ * A blank bitmap shows nothing.
  */
-function PlainFaceCanvas({ definition, palette, ratio }: FaceCanvasProps) {
+class ShownFace {
+  #image: HTMLImageElement | null = null;
+  #canvas: HTMLCanvasElement | null = null;
+
+  constructor(
+    private readonly host: HTMLElement,
+    private readonly width: number,
+    private readonly height: number,
+  ) {}
+
+  show(bitmap: FaceBitmap): void {
+    if (bitmap.url !== null) {
+      this.#dropCanvas();
+      if (this.#image === null) {
+        // Not draggable, and no pointer events: a long press inspects the card, not the picture.
+        const image = document.createElement('img');
+        image.alt = '';
+        image.draggable = false;
+        image.style.cssText = FACE_STYLE;
+        this.host.appendChild(image);
+        this.#image = image;
+      }
+      if (this.#image.getAttribute('src') !== bitmap.url) this.#image.src = bitmap.url;
+      return;
+    }
+    this.#dropImage();
+    if (bitmap.blank) {
+      this.#dropCanvas();
+      return;
+    }
+    if (this.#canvas === null) {
+      const canvas = canvasPool().take(this.width, this.height);
+      canvas.style.cssText = FACE_STYLE;
+      this.host.appendChild(canvas);
+      this.#canvas = canvas;
+    }
+    drawFaceBitmap(this.#canvas, bitmap);
+  }
+
+  dispose(): void {
+    this.#dropImage();
+    this.#dropCanvas();
+  }
+
+  #dropImage(): void {
+    this.#image?.remove();
+    this.#image = null;
+  }
+
+  #dropCanvas(): void {
+    if (this.#canvas !== null) canvasPool().giveBack(this.#canvas);
+    this.#canvas = null;
+  }
+}
+
+/** A plain face: the shared bitmap of its card, shown as `ShownFace` says. */
+function PlainFace({ definition, palette, ratio }: FaceCanvasProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   const pixels = faceBitmapPixels(ratio);
-  const canvasRef = usePooledCanvas(hostRef, pixels.width, pixels.height);
   const paletteKey = palette === null ? '' : palette.join(',');
   // biome-ignore lint/correctness/useExhaustiveDependencies: the palette is compared by its colours.
   useLayoutEffect(() => {
-    const canvas = canvasRef.current;
-    if (canvas === null) return;
+    const host = hostRef.current;
+    if (host === null) return;
     const cache = faceBitmaps();
-    const drawPlain = () => drawFaceBitmap(canvas, cache.get(definition, palette, ratio));
-    drawPlain();
-    return cache.subscribe(faceBitmapKey(definition.id, palette, ratio), drawPlain);
-  }, [definition, paletteKey, ratio, pixels.width, pixels.height, canvasRef]);
+    const shown = new ShownFace(host, pixels.width, pixels.height);
+    const update = () => shown.show(cache.get(definition, palette, ratio));
+    update();
+    const unsubscribe = cache.subscribe(faceBitmapKey(definition.id, palette, ratio), update);
+    return () => {
+      unsubscribe();
+      shown.dispose();
+    };
+  }, [definition, paletteKey, ratio, pixels.width, pixels.height]);
   return <div ref={hostRef} className="q-card-face-canvas" style={FILL} />;
 }
 

@@ -430,7 +430,7 @@ describe('foil pass', () => {
     const program = { source: '', link: () => ({}) } as unknown as FoilProgram;
     const detach = pass.attach(program, {
       canvas: noGl(),
-      bitmap: () => ({ key: 'k', canvas: noGl(), ratio: 1, version: 0, blank: false }),
+      bitmap: () => ({ key: 'k', canvas: noGl(), ratio: 1, version: 0, blank: false, url: null }),
       width: 100,
       height: 140,
       drawPlain: () => plain++,

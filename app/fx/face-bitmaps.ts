@@ -5,7 +5,7 @@ import { type CardArtLoader, cardArtLoader, cardArtUrl } from './card-art-loader
 import type { FaceCard } from './card-face-paint.ts';
 import { CARD_DESIGN_WIDTH } from './card-frame-painter.ts';
 import { FaceRaster, faceBitmapPixels } from './face-raster.ts';
-import { type FacePainter, pageFacePainter } from './face-worker-painter.ts';
+import { type FacePainter, type PaintedFace, pageFacePainter } from './face-worker-painter.ts';
 
 export { faceBitmapPixels };
 
@@ -19,6 +19,12 @@ export interface FaceBitmap {
   readonly version: number;
   /** Nothing painted yet: the face is on its way from the worker. */
   readonly blank: boolean;
+  /**
+   * An image of the face, loaded and decoded, that views show instead of copying the canvas: the page
+   * scales and draws it off its main thread. It may be another raster scale's standing in. Null for
+   * faces painted on the page: their canvas is copied.
+   */
+  readonly url: string | null;
 }
 
 /**
@@ -39,6 +45,9 @@ interface Entry extends FaceBitmap {
   blank: boolean;
   /** Waiting for the face worker; the canvas is blank or holds a scaled stand-in until then. */
   pending: boolean;
+  url: string | null;
+  /** The image of this entry's own PNG: holding it keeps the decoded face ready for new views. */
+  image: HTMLImageElement | null;
 }
 
 /** Card face bitmaps by definition, palette and raster scale. */
@@ -79,19 +88,32 @@ export class FaceBitmapCache {
       return found;
     }
     if (this.#entries.size >= this.limit) {
-      const oldest = this.#entries.keys().next().value;
-      if (oldest !== undefined) this.#entries.delete(oldest);
+      const oldest = this.#entries.values().next().value;
+      if (oldest !== undefined) this.#drop(oldest);
     }
     const { width, height } = faceBitmapPixels(ratio);
     const canvas = sized(this.createCanvas(width, height), width, height);
-    const entry: Entry = { key, canvas, ratio, version: 0, pending: false, blank: false };
+    const entry: Entry = {
+      key,
+      canvas,
+      ratio,
+      version: 0,
+      pending: false,
+      blank: false,
+      url: null,
+      image: null,
+    };
     this.#entries.set(key, entry);
     const larger = this.#shown(definition.id, palette, ratio + 0.5, ratio * 3);
-    if (larger !== null && scaleFrom(entry, larger)) return entry;
+    if (larger !== null && scaleFrom(entry, larger)) {
+      entry.url = larger.url;
+      return entry;
+    }
     if (this.#painter !== null) {
       // Until the worker's face arrives, a smaller one of the card stands in, scaled up.
       const smaller = this.#shown(definition.id, palette, ratio - 0.5, 0.5);
       entry.blank = smaller === null || !scaleFrom(entry, smaller);
+      entry.url = entry.blank ? null : (smaller?.url ?? null);
       this.#request(this.#painter, entry, definition, palette);
       return entry;
     }
@@ -128,12 +150,13 @@ export class FaceBitmapCache {
     entry.pending = true;
     const card: FaceCard = { id: definition.id, type: definition.type, rarity: definition.rarity };
     painter.paint(card, palette, entry.ratio, cardArtUrl(definition.id)).then(
-      (bitmap) => {
+      (face) => {
+        const { bitmap } = face;
         if (this.#entries.get(entry.key) === entry) {
           const ctx = entry.canvas.getContext('2d', SOFT);
           ctx?.clearRect(0, 0, entry.canvas.width, entry.canvas.height);
           ctx?.drawImage(bitmap, 0, 0);
-          this.#done(entry, true);
+          this.#showImage(entry, face);
         } else this.#done(entry, false);
         bitmap.close();
       },
@@ -146,6 +169,51 @@ export class FaceBitmapCache {
         } else this.#done(entry, false);
       },
     );
+  }
+
+  /**
+   * Done once the PNG is decoded, so no view waits for it; the canvas's pixels stay for what draws the
+   * face itself (foil, and faces scaled from it).
+   */
+  #showImage(entry: Entry, face: PaintedFace): void {
+    if (face.png === null || typeof Image !== 'function') {
+      entry.url = null;
+      this.#done(entry, true);
+      return;
+    }
+    const url = URL.createObjectURL(face.png);
+    const image = new Image();
+    image.src = url;
+    image.decode().then(
+      () => {
+        if (this.#entries.get(entry.key) !== entry) {
+          URL.revokeObjectURL(url);
+          this.#done(entry, false);
+          return;
+        }
+        entry.url = url;
+        entry.image = image;
+        this.#done(entry, true);
+      },
+      () => {
+        URL.revokeObjectURL(url);
+        entry.url = null;
+        this.#done(entry, this.#entries.get(entry.key) === entry);
+      },
+    );
+  }
+
+  /**
+   * Its image goes with it. Views showing it keep what they loaded; faces that borrowed it fall back to
+   * their canvases, which hold the same face.
+   */
+  #drop(entry: Entry): void {
+    this.#entries.delete(entry.key);
+    const own = entry.image === null ? null : entry.url;
+    if (own === null) return;
+    entry.image = null;
+    URL.revokeObjectURL(own);
+    for (const other of this.#entries.values()) if (other.url === own) other.url = null;
   }
 
   #done(entry: Entry, shown: boolean): void {

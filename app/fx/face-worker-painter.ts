@@ -2,9 +2,15 @@ import type { Argb } from '../profile/effect-kinds.ts';
 import type { FaceCard } from './card-face-paint.ts';
 import type { FaceReply, FaceRequest } from './face-worker.ts';
 
+/** A face painted off the main thread: its pixels, and the same as a PNG where it could be encoded. */
+export interface PaintedFace {
+  readonly bitmap: ImageBitmap;
+  readonly png: Blob | null;
+}
+
 /** Paints faces off the main thread; the face cache paints on the page when it fails. */
 export interface FacePainter {
-  paint(card: FaceCard, palette: readonly Argb[] | null, ratio: number, artUrl: string): Promise<ImageBitmap>;
+  paint(card: FaceCard, palette: readonly Argb[] | null, ratio: number, artUrl: string): Promise<PaintedFace>;
 }
 
 /**
@@ -21,13 +27,13 @@ export function startFaceWorker(): FacePainter | null {
   }
   let next = 1;
   let broken: Error | null = null;
-  const waiting = new Map<number, { resolve(bitmap: ImageBitmap): void; reject(error: Error): void }>();
+  const waiting = new Map<number, { resolve(face: PaintedFace): void; reject(error: Error): void }>();
   worker.onmessage = (event: MessageEvent<FaceReply>) => {
     const reply = event.data;
     const waiter = waiting.get(reply.id);
     if (waiter === undefined) return;
     waiting.delete(reply.id);
-    if ('bitmap' in reply) waiter.resolve(reply.bitmap);
+    if ('bitmap' in reply) waiter.resolve({ bitmap: reply.bitmap, png: reply.png });
     else waiter.reject(new Error(reply.error));
   };
   worker.onerror = (event) => {
@@ -41,7 +47,7 @@ export function startFaceWorker(): FacePainter | null {
     paint(card, palette, ratio, artUrl) {
       if (broken !== null) return Promise.reject(broken);
       const id = next++;
-      return new Promise<ImageBitmap>((resolve, reject) => {
+      return new Promise<PaintedFace>((resolve, reject) => {
         waiting.set(id, { resolve, reject });
         const request: FaceRequest = { id, card, palette, ratio, artUrl };
         worker.postMessage(request);

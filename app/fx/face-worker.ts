@@ -1,5 +1,6 @@
 // Paints card faces off the main thread: each request is painted on a canvas of the worker's own and
-// sent back as a bitmap, so a page that mounts new cards spends a copy on each, not a painting.
+// sent back as a bitmap and as a PNG. Views show the PNG as an image, which the page decodes and draws
+// off its main thread, so a page that mounts new cards spends neither a painting nor a copy on each.
 import type { Argb } from '../profile/effect-kinds.ts';
 import type { FaceCard } from './card-face-paint.ts';
 import { FaceRaster, faceBitmapPixels } from './face-raster.ts';
@@ -14,7 +15,8 @@ export interface FaceRequest {
 }
 
 export type FaceReply =
-  { readonly id: number; readonly bitmap: ImageBitmap } | { readonly id: number; readonly error: string };
+  | { readonly id: number; readonly bitmap: ImageBitmap; readonly png: Blob | null }
+  | { readonly id: number; readonly error: string };
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<FaceRequest>) => void) | null;
@@ -45,14 +47,16 @@ function artOf(url: string): Promise<ImageBitmap | null> {
 
 scope.onmessage = (event) => {
   const request = event.data;
-  void artOf(request.artUrl).then((art) => {
+  void artOf(request.artUrl).then(async (art) => {
     try {
       const { width, height } = faceBitmapPixels(request.ratio);
       const canvas = new OffscreenCanvas(width, height);
       if (!raster.paint(canvas, request.card, request.palette, request.ratio, art))
         throw new Error('no 2D context in the face worker');
+      // Encoded before the transfer, which leaves the canvas empty. Without a PNG the page copies the bitmap.
+      const png = await canvas.convertToBlob({ type: 'image/png' }).catch(() => null);
       const bitmap = canvas.transferToImageBitmap();
-      scope.postMessage({ id: request.id, bitmap }, [bitmap]);
+      scope.postMessage({ id: request.id, bitmap, png }, [bitmap]);
     } catch (error) {
       scope.postMessage({ id: request.id, error: String(error) });
     }

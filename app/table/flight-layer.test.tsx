@@ -2,6 +2,8 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, expect, test } from 'vitest';
+import { cardBackImage } from '../fx/card-back.tsx';
+import { faceBitmapPixels, faceBitmapRatio } from '../fx/face-bitmaps.ts';
 import { cardCatalogProvider } from '../match/engine-providers.ts';
 import { createAppStore, disposeStore, type Store, StoreProvider } from '../state/index.ts';
 import { anchorRegistryProvider } from './anchor-registry.ts';
@@ -139,6 +141,14 @@ test('both sides of a flying card are rastered at the larger end, not at the des
     void service.launch(spec(s, { from: rect(0, 0, 50, 70), to: () => rect(300, 100, 90, 126) }));
   });
   const dpr = window.devicePixelRatio || 1;
-  const widths = [...view.container.querySelectorAll('canvas')].map((c) => c.width);
+  // A back shows its size's image once that is ready, else a canvas of its own.
+  const pixels = faceBitmapPixels(faceBitmapRatio(90, dpr));
+  const widths = [...view.container.querySelectorAll('canvas, img')].map((c) =>
+    c instanceof HTMLCanvasElement
+      ? c.width
+      : c.getAttribute('src') === cardBackImage(pixels.width, pixels.height)
+        ? pixels.width
+        : -1,
+  );
   expect(widths).toEqual([Math.round(90 * dpr), Math.round(90 * dpr)]);
 });

@@ -279,12 +279,14 @@ test('faces, the back and the badges carry their text alternatives and pass the 
 
 test('a face from the worker shows once it arrives; a refused one is painted on the page', async () => {
   const { page, errors } = await open();
-  const asked = (refuse: boolean) =>
-    page.evaluate((r) => window.QuellmarkCards.cards.faceFromPainter('sheep', r), refuse);
-  const sent = await asked(false);
-  expect(sent).toMatchObject({ blank: true, heard: 1, centre: [255, 0, 0, 255], largerBlank: false });
-  const refused = await asked(true);
-  expect(refused).toMatchObject({ blank: true, heard: 1, largerBlank: false });
+  const asked = (answer: 'bitmap' | 'png' | 'refuse') =>
+    page.evaluate((a) => window.QuellmarkCards.cards.faceFromPainter('sheep', a), answer);
+  const red = { blank: true, heard: 1, centre: [255, 0, 0, 255], largerBlank: false };
+  // Views copy a face without a PNG; with one they show its image, which a larger face borrows.
+  await expect(asked('bitmap')).resolves.toMatchObject({ ...red, image: false, largerBorrows: false });
+  await expect(asked('png')).resolves.toMatchObject({ ...red, image: true, largerBorrows: true });
+  const refused = await asked('refuse');
+  expect(refused).toMatchObject({ blank: true, heard: 1, largerBlank: false, image: false });
   // The page's own painting: the parchment, not the worker's red.
   expect(refused.centre[3]).toBe(255);
   expect(refused.centre.slice(0, 3)).not.toEqual([255, 0, 0]);

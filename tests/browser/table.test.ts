@@ -319,19 +319,29 @@ describe('the test kit', () => {
   });
 });
 
-/** For each face in the local hand, the share of its canvas's pixels that are painted. */
-function handFaceCoverage(page: Page): Promise<number[]> {
+/**
+ * For each face in the local hand, how it is shown (an image or a copied canvas) and the share of its
+ * pixels that are painted.
+ */
+function handFaces(page: Page): Promise<{ shownAs: string; coverage: number }[]> {
   return page.evaluate(() =>
-    [
-      ...document.querySelectorAll<HTMLCanvasElement>('[data-testid="hand.card"] .q-card-face-canvas canvas'),
-    ].map((canvas) => {
-      const data = canvas
-        .getContext('2d', { willReadFrequently: true })!
-        .getImageData(0, 0, canvas.width, canvas.height).data;
-      let painted = 0;
-      for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) painted++;
-      return painted / (canvas.width * canvas.height);
-    }),
+    [...document.querySelectorAll<HTMLElement>('[data-testid="hand.card"] .q-card-face-canvas')].map(
+      (host) => {
+        const shown = host.querySelector<HTMLImageElement | HTMLCanvasElement>('img, canvas');
+        if (shown === null) return { shownAs: 'nothing', coverage: 0 };
+        const width = shown instanceof HTMLImageElement ? shown.naturalWidth : shown.width;
+        const height = shown instanceof HTMLImageElement ? shown.naturalHeight : shown.height;
+        const canvas = document.createElement('canvas');
+        canvas.width = Math.max(1, width);
+        canvas.height = Math.max(1, height);
+        const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+        if (width > 0) ctx.drawImage(shown, 0, 0);
+        const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+        let painted = 0;
+        for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) painted++;
+        return { shownAs: shown.tagName.toLowerCase(), coverage: painted / (canvas.width * canvas.height) };
+      },
+    ),
   );
 }
 
@@ -344,16 +354,16 @@ describe('the card faces', () => {
   };`;
 
   test.each([
-    ['are painted by the face worker', ''],
-    ['are painted on the page when the worker fails', brokenWorker],
-  ])('%s', async (_name, init) => {
+    ['are painted by the face worker and shown as images', '', 'img'],
+    ['are painted on the page when the worker fails', brokenWorker, 'canvas'],
+  ])('%s', async (_name, init, shownAs) => {
     const opened = await openTable('phone', 1, init === '' ? {} : { init });
     const { page } = opened;
     await page.getByTestId('hand.card').first().waitFor();
     await expect
       .poll(async () => {
-        const coverage = await handFaceCoverage(page);
-        return coverage.length > 0 && coverage.every((c) => c > 0.95);
+        const faces = await handFaces(page);
+        return faces.length > 0 && faces.every((f) => f.shownAs === shownAs && f.coverage > 0.95);
       })
       .toBe(true);
     const faceWorkers = page.workers().filter((w) => w.url().includes('face-worker'));
