@@ -292,3 +292,40 @@ test('a face from the worker shows once it arrives; a refused one is painted on 
   expect(refused.centre.slice(0, 3)).not.toEqual([255, 0, 0]);
   expect(errors).toEqual([]);
 });
+
+test('a back is copied into a canvas at first, and shown as its image once that is encoded', async () => {
+  const { page, errors } = await open();
+  const shown = () =>
+    page.evaluate(() => {
+      const back = document.querySelector('[data-testid="card-back"] [data-card-back]');
+      const picture = back?.querySelector<HTMLImageElement | HTMLCanvasElement>('img, canvas') ?? null;
+      if (picture === null) return null;
+      const image = picture instanceof HTMLImageElement;
+      const width = image ? picture.naturalWidth : picture.width;
+      const height = image ? picture.naturalHeight : picture.height;
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.max(1, width);
+      canvas.height = Math.max(1, height);
+      const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+      if (width > 0) ctx.drawImage(picture, 0, 0);
+      const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      let painted = 0;
+      for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) painted++;
+      return {
+        tag: picture.tagName.toLowerCase(),
+        width,
+        coverage: painted / (canvas.width * canvas.height),
+      };
+    });
+  await page.evaluate(() => window.QuellmarkCards.cards.showBack(96));
+  const first = await shown();
+  expect(first?.tag).toBe('canvas');
+  await page.waitForTimeout(300);
+  await page.evaluate(() => window.QuellmarkCards.cards.showBack(96));
+  const later = await shown();
+  expect(later).toMatchObject({ tag: 'img', width: first!.width });
+  // The same pixels either way: the back's rounded corners are all that is left clear.
+  expect(later!.coverage).toBeGreaterThan(0.95);
+  expect(Math.abs(later!.coverage - first!.coverage)).toBeLessThan(0.005);
+  expect(errors).toEqual([]);
+});

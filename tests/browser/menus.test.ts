@@ -173,9 +173,11 @@ describe('a new player', () => {
     await page.waitForTimeout(300);
     expect(await byKey(page, 'onboarding').count()).toBe(0);
 
-    // Nothing left this machine: no request beyond the app's own server, no WebSocket at all.
+    // Nothing left this machine: no request beyond the app's own server and the page's own memory (the
+    // card pictures it made), no WebSocket at all.
     const origin = new URL(baseUrl()).origin;
-    expect(requests.filter((url) => !url.startsWith(origin))).toEqual([]);
+    const local = (url: string) => url.startsWith(origin) || url.startsWith(`blob:${origin}/`);
+    expect(requests.filter((url) => !local(url))).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
