@@ -89,6 +89,43 @@ describe('presentation controller and flags', () => {
     expect(order).toEqual(['inFlight 1', 'state', 'inFlight 0']);
   });
 
+  test('with a view attached, a flight waits until the view shows its state; a view leaving frees it', async () => {
+    const { clock, store, controller } = setup();
+    const flights = cardFlightServiceProvider.get(store);
+    flights.setOwner({ frames: timerFrameClock(clock, 10) });
+    const anchors = anchorRegistryProvider.get(store);
+    anchors.setOwner({ screenRect: () => rect(0, 0, 800, 400) });
+    anchors.registerZone(Z.stack(), { screenRect: () => rect(300, 100, 60, 84) });
+    const move = (turn: number) =>
+      EventFrame({
+        event: E.cardMoved({ card: 1, from: Z.hand({ player: 0 }), to: Z.stack(), reason: 'play' }),
+        state: state(turn),
+      });
+    const detach = controller.attachViewer();
+    registerFlightStart(store, 1, rect(10, 300, 60, 84));
+    void controller.present([move(1)]);
+    await clock.advance(100);
+    expect(flights.flights).toHaveLength(0);
+    // An older state on screen is not enough.
+    controller.markShown(null);
+    await clock.advance(100);
+    expect(flights.flights).toHaveLength(0);
+    controller.markShown(read(store, presentationProvider));
+    await clock.advance(10);
+    expect(flights.flights).toHaveLength(1);
+    await clock.runAll();
+    expect(read(store, cardsInFlightProvider).size).toBe(0);
+
+    registerFlightStart(store, 1, rect(10, 300, 60, 84));
+    void controller.present([move(2)]);
+    await clock.advance(100);
+    expect(flights.flights).toHaveLength(0);
+    detach();
+    await clock.advance(10);
+    expect(flights.flights).toHaveLength(1);
+    await clock.runAll();
+  });
+
   test('resetTo shows a state at once; reset clears it; a disposed controller changes nothing', async () => {
     const { clock, store, controller } = setup();
     void controller.present([

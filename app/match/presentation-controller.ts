@@ -4,7 +4,7 @@
 import type { EventFrame, GameState } from '../../core/index.ts';
 import { type Clock, Timers } from '../clock/index.ts';
 import { Loadout } from '../profile/loadout.ts';
-import { Notifier, type Store } from '../state/index.ts';
+import { asTransition, Notifier, type Store } from '../state/index.ts';
 import type { Rect } from '../table/geometry.ts';
 import type { MatchPresentation, MatchSeats } from './match-session.ts';
 import { type PresenterOptions, TableEventPresenter } from './table-event-presenter.ts';
@@ -25,6 +25,13 @@ export class PresentationController extends Notifier<GameState | null> implement
   #seats: MatchSeats = noSeats;
   #presenter: TableEventPresenter | null = null;
   #disposed = false;
+  /** Views that show the presented state and say when it is on screen. */
+  #viewers = 0;
+  /** Counts the changes of the presented state; the views last showed the one numbered `#shownSeq`. */
+  #seq = 0;
+  #shownSeq = 0;
+  readonly #seqOf = new WeakMap<GameState, number>();
+  #shownWaiters: { seq: number; done: () => void }[] = [];
 
   constructor(store: Store, environment: (store: Store) => PresenterEnvironment, clock: Clock) {
     super(store);
@@ -55,9 +62,9 @@ export class PresentationController extends Notifier<GameState | null> implement
         strikeEffectOf: (seat) => loadoutOf(seat)?.strikeEffect ?? null,
         localSeatOf: () => this.#seats.localSeat,
         delay: (ms) => this.#timers.delay(ms).then(() => {}),
-        emitState: live((state: GameState) => {
-          this.state = state;
-        }),
+        // A flight starts once its state is on screen, so its card's anchors are where that state says.
+        waitForIdleFrame: () => this.#whenShown().then(env.waitForIdleFrame),
+        emitState: live((state: GameState) => this.#present(state)),
         publishCardsInFlight: live(env.publishCardsInFlight),
         publishBusy: live(env.publishBusy),
         publishReactionShown: live(env.publishReactionShown),
@@ -65,6 +72,50 @@ export class PresentationController extends Notifier<GameState | null> implement
       });
     }
     return this.#presenter;
+  }
+
+  /**
+   * Each presented state is rendered as a transition: the views render it in slices between frames,
+   * and what must show at once (a card taking off, a drag) goes first.
+   */
+  #present(state: GameState): void {
+    if (this.state === state) return;
+    this.#seq += 1;
+    this.#seqOf.set(state, this.#seq);
+    asTransition(() => {
+      this.state = state;
+    });
+  }
+
+  /** A view that shows the presented state; the returned function ends it. */
+  attachViewer(): () => void {
+    this.#viewers += 1;
+    return () => {
+      this.#viewers -= 1;
+      if (this.#viewers === 0) this.#releaseShownWaiters(Number.POSITIVE_INFINITY);
+    };
+  }
+
+  /** The view has put `state` on screen (its layout effects ran). */
+  markShown(state: GameState | null): void {
+    const seq = state === null ? 0 : (this.#seqOf.get(state) ?? 0);
+    if (seq <= this.#shownSeq) return;
+    this.#shownSeq = seq;
+    this.#releaseShownWaiters(seq);
+  }
+
+  /** Completes once the views show the state presented last, at once without a view. */
+  #whenShown(): Promise<void> {
+    const seq = this.#seq;
+    if (this.#viewers === 0 || seq <= this.#shownSeq) return Promise.resolve();
+    return new Promise((done) => this.#shownWaiters.push({ seq, done }));
+  }
+
+  #releaseShownWaiters(upTo: number): void {
+    const ready = this.#shownWaiters.filter((w) => w.seq <= upTo);
+    if (ready.length === 0) return;
+    this.#shownWaiters = this.#shownWaiters.filter((w) => w.seq > upTo);
+    for (const waiter of ready) waiter.done();
   }
 
   /** The local seat and the seats' cosmetics of the match whose frames come next. */
@@ -106,6 +157,7 @@ export class PresentationController extends Notifier<GameState | null> implement
 
   override dispose(): void {
     this.#disposed = true;
+    this.#releaseShownWaiters(Number.POSITIVE_INFINITY);
     this.#presenter?.reset();
     this.#timers.cancelAll();
   }

@@ -1,10 +1,18 @@
 import { Provider, useAtomValue, useStore as useJotaiStore } from 'jotai';
-import type { ReactNode } from 'react';
+import { type ReactNode, startTransition } from 'react';
 import type { Holder, Notifier, NotifierProvider, StateSource, Store } from './providers.ts';
 
 /** Puts the app's (or a test's) store under a view tree. */
 export function StoreProvider({ store, children }: { store: Store; children: ReactNode }) {
   return <Provider store={store}>{children}</Provider>;
+}
+
+/**
+ * Runs `change` as a transition: the views it updates render in slices between frames, and urgent
+ * updates (a drag, a flag) go first.
+ */
+export function asTransition(change: () => void): void {
+  startTransition(change);
 }
 
 export function useStore(): Store {

@@ -16,7 +16,7 @@ import { activeTableSceneProvider } from '../profile/active-scene.ts';
 import type { TableScene } from '../profile/cosmetics.ts';
 import { useApplyPlatformReducedMotion, usePlatformReducedMotion } from '../settings/index.ts';
 import { useBackHandler } from '../shell/page-stack.tsx';
-import { type StateSource, selection, useProvider, useStore } from '../state/index.ts';
+import { type StateSource, selection, useNotifier, useProvider, useStore } from '../state/index.ts';
 import { ConnectionBanner } from './connection-banner.tsx';
 import { DecisionOverlay } from './decision-overlay.tsx';
 import { DragGhostLayer } from './drag-ghost-layer.tsx';
@@ -55,6 +55,18 @@ function useBoxSize(): [RefObject<HTMLDivElement | null>, Size] {
     return () => observer.disconnect();
   }, []);
   return [ref, size];
+}
+
+/**
+ * Tells the presenter once the state it presented is on screen: the table renders each state as a
+ * transition, and a flight waits for its state before it measures where it goes.
+ */
+function PresentedStateMark() {
+  const state = useProvider(presentationProvider);
+  const presentation = useNotifier(presentationProvider);
+  useLayoutEffect(() => presentation.attachViewer(), [presentation]);
+  useLayoutEffect(() => presentation.markShown(state), [presentation, state]);
+  return null;
 }
 
 export function MatchScreen() {
@@ -131,6 +143,7 @@ export function buildLayers(
 
       <TableLayer name="flights">
         <FlightLayer />
+        <PresentedStateMark />
       </TableLayer>
 
       <TableLayer name="strikes">
