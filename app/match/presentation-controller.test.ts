@@ -124,6 +124,15 @@ describe('presentation controller and flags', () => {
     await clock.advance(10);
     expect(flights.flights).toHaveLength(1);
     await clock.runAll();
+
+    // A state set at once ends the wait for one the view never showed.
+    controller.attachViewer();
+    registerFlightStart(store, 1, rect(10, 300, 60, 84));
+    void controller.present([move(3)]);
+    await clock.advance(100);
+    controller.resetTo(state(4));
+    await clock.runAll();
+    expect(read(store, playbackBusyProvider)).toBe(false);
   });
 
   test('resetTo shows a state at once; reset clears it; a disposed controller changes nothing', async () => {

@@ -111,6 +111,15 @@ export class PresentationController extends Notifier<GameState | null> implement
     return new Promise((done) => this.#shownWaiters.push({ seq, done }));
   }
 
+  /**
+   * A state set at once replaces whatever was still on its way to the screen: nobody waits for those
+   * any more (the view may never show them).
+   */
+  #forgetShownWaits(): void {
+    this.#shownSeq = this.#seq;
+    this.#releaseShownWaiters(Number.POSITIVE_INFINITY);
+  }
+
   #releaseShownWaiters(upTo: number): void {
     const ready = this.#shownWaiters.filter((w) => w.seq <= upTo);
     if (ready.length === 0) return;
@@ -138,6 +147,7 @@ export class PresentationController extends Notifier<GameState | null> implement
   resetTo(state: GameState): void {
     this.presenter.reset();
     this.state = state;
+    this.#forgetShownWaits();
   }
 
   /** Leaving the match: nothing is shown, and no seat is dressed any more. */
@@ -145,6 +155,7 @@ export class PresentationController extends Notifier<GameState | null> implement
     this.presenter.reset();
     this.#seats = noSeats;
     this.state = null;
+    this.#forgetShownWaits();
   }
 
   speedUp(): void {
