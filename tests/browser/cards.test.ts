@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
 import { expectNoSeriousA11yViolations } from './a11y.ts';
 import { bundleFixture } from './fixtures/bundle.ts';
 import type { cards } from './fixtures/cards-entry.ts';
-import { baseUrl, launchChromium, PHONE_LANDSCAPE } from './harness.ts';
+import { baseUrl, launchChromium, PHONE_LANDSCAPE, shownPictures } from './harness.ts';
 
 declare global {
   interface Window {
@@ -295,28 +295,8 @@ test('a face from the worker shows once it arrives; a refused one is painted on 
 
 test('a back is copied into a canvas at first, and shown as its image once that is encoded', async () => {
   const { page, errors } = await open();
-  const shown = () =>
-    page.evaluate(() => {
-      const back = document.querySelector('[data-testid="card-back"] [data-card-back]');
-      const picture = back?.querySelector<HTMLImageElement | HTMLCanvasElement>('img, canvas') ?? null;
-      if (picture === null) return null;
-      const image = picture instanceof HTMLImageElement;
-      const width = image ? picture.naturalWidth : picture.width;
-      const height = image ? picture.naturalHeight : picture.height;
-      const canvas = document.createElement('canvas');
-      canvas.width = Math.max(1, width);
-      canvas.height = Math.max(1, height);
-      const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
-      if (width > 0) ctx.drawImage(picture, 0, 0);
-      const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-      let painted = 0;
-      for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) painted++;
-      return {
-        tag: picture.tagName.toLowerCase(),
-        width,
-        coverage: painted / (canvas.width * canvas.height),
-      };
-    });
+  const shown = async () =>
+    (await shownPictures(page, '[data-testid="card-back"] [data-card-back]'))[0] ?? null;
   await page.evaluate(() => window.QuellmarkCards.cards.showBack(96));
   const first = await shown();
   expect(first?.tag).toBe('canvas');

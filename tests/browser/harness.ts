@@ -220,3 +220,39 @@ export async function startSolo(page: Page, start: SoloStart): Promise<void> {
 export function setTimeRate(page: Page, factor: number): Promise<void> {
   return page.evaluate((f) => window.__quellmark!.time.setRate(f), factor);
 }
+
+/** How a card's picture is shown in the page: as an image or a canvas, its pixel width, and its cover. */
+export interface ShownPicture {
+  readonly tag: string;
+  readonly width: number;
+  /** The share of its pixels that are painted (not fully transparent). */
+  readonly coverage: number;
+}
+
+/** For each element matching `selector`, the first image or canvas inside it; null where it has none. */
+export function shownPictures(page: Page, selector: string): Promise<(ShownPicture | null)[]> {
+  return page.evaluate(
+    (hostSelector) =>
+      [...document.querySelectorAll(hostSelector)].map((host) => {
+        const picture = host.querySelector<HTMLImageElement | HTMLCanvasElement>('img, canvas');
+        if (picture === null) return null;
+        const image = picture instanceof HTMLImageElement;
+        const width = image ? picture.naturalWidth : picture.width;
+        const height = image ? picture.naturalHeight : picture.height;
+        const canvas = document.createElement('canvas');
+        canvas.width = Math.max(1, width);
+        canvas.height = Math.max(1, height);
+        const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+        if (width > 0) ctx.drawImage(picture, 0, 0);
+        const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+        let painted = 0;
+        for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) painted++;
+        return {
+          tag: picture.tagName.toLowerCase(),
+          width,
+          coverage: painted / (canvas.width * canvas.height),
+        };
+      }),
+    selector,
+  );
+}

@@ -9,6 +9,7 @@ import {
   openScreen,
   type PhonePage,
   setTimeRate,
+  shownPictures,
   startSolo,
   VIEWPORTS,
   type ViewportName,
@@ -319,32 +320,6 @@ describe('the test kit', () => {
   });
 });
 
-/**
- * For each face in the local hand, how it is shown (an image or a copied canvas) and the share of its
- * pixels that are painted.
- */
-function handFaces(page: Page): Promise<{ shownAs: string; coverage: number }[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('[data-testid="hand.card"] .q-card-face-canvas')].map(
-      (host) => {
-        const shown = host.querySelector<HTMLImageElement | HTMLCanvasElement>('img, canvas');
-        if (shown === null) return { shownAs: 'nothing', coverage: 0 };
-        const width = shown instanceof HTMLImageElement ? shown.naturalWidth : shown.width;
-        const height = shown instanceof HTMLImageElement ? shown.naturalHeight : shown.height;
-        const canvas = document.createElement('canvas');
-        canvas.width = Math.max(1, width);
-        canvas.height = Math.max(1, height);
-        const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
-        if (width > 0) ctx.drawImage(shown, 0, 0);
-        const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-        let painted = 0;
-        for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) painted++;
-        return { shownAs: shown.tagName.toLowerCase(), coverage: painted / (canvas.width * canvas.height) };
-      },
-    ),
-  );
-}
-
 describe('the card faces', () => {
   // A worker whose script throws as it loads.
   const brokenWorker = `window.Worker = class extends Worker {
@@ -362,8 +337,8 @@ describe('the card faces', () => {
     await page.getByTestId('hand.card').first().waitFor();
     await expect
       .poll(async () => {
-        const faces = await handFaces(page);
-        return faces.length > 0 && faces.every((f) => f.shownAs === shownAs && f.coverage > 0.95);
+        const faces = await shownPictures(page, '[data-testid="hand.card"] .q-card-face-canvas');
+        return faces.length > 0 && faces.every((f) => f?.tag === shownAs && f.coverage > 0.95);
       })
       .toBe(true);
     const faceWorkers = page.workers().filter((w) => w.url().includes('face-worker'));
