@@ -3,11 +3,12 @@ import { SOFT, usePooledCanvas } from './canvas-pool.ts';
 import { devicePixels } from './canvas-surface.ts';
 import { CardBackPainter } from './card-back-painter.ts';
 import { CARD_ASPECT, CARD_CORNER, CARD_DESIGN_HEIGHT, CARD_DESIGN_WIDTH } from './card-frame-painter.ts';
+import { type DecodedPicture, decodedPicture } from './decoded-picture.ts';
 import { faceBitmapPixels, faceBitmapRatio } from './face-bitmaps.ts';
 
 const painted = new Map<string, HTMLCanvasElement>();
 /** The backs as decoded images, by pixel size; null while one is encoded, or where it cannot be. */
-const images = new Map<string, { url: string; image: HTMLImageElement } | null>();
+const images = new Map<string, DecodedPicture | null>();
 
 /**
  * The back of this pixel size as an image that backs show instead of copying the canvas (the page
@@ -23,13 +24,9 @@ export function cardBackImage(pixelWidth: number, pixelHeight: number): string |
   try {
     canvas.toBlob((png) => {
       if (png === null) return;
-      const url = URL.createObjectURL(png);
-      const image = new Image();
-      image.src = url;
-      image.decode().then(
-        () => images.set(key, { url, image }),
-        () => URL.revokeObjectURL(url),
-      );
+      void decodedPicture(png).then((picture) => {
+        if (picture !== null) images.set(key, picture);
+      });
     }, 'image/png');
   } catch {
     // A canvas that cannot be encoded keeps being copied.

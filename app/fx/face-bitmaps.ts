@@ -4,6 +4,7 @@ import { canvasPool, SOFT } from './canvas-pool.ts';
 import { type CardArtLoader, cardArtLoader, cardArtUrl } from './card-art-loader.ts';
 import type { FaceCard } from './card-face-paint.ts';
 import { CARD_DESIGN_WIDTH } from './card-frame-painter.ts';
+import { decodedPicture } from './decoded-picture.ts';
 import { FaceRaster, faceBitmapPixels } from './face-raster.ts';
 import { type FacePainter, type PaintedFace, pageFacePainter } from './face-worker-painter.ts';
 
@@ -181,26 +182,13 @@ export class FaceBitmapCache {
       this.#done(entry, true);
       return;
     }
-    const url = URL.createObjectURL(face.png);
-    const image = new Image();
-    image.src = url;
-    image.decode().then(
-      () => {
-        if (this.#entries.get(entry.key) !== entry) {
-          URL.revokeObjectURL(url);
-          this.#done(entry, false);
-          return;
-        }
-        entry.url = url;
-        entry.image = image;
-        this.#done(entry, true);
-      },
-      () => {
-        URL.revokeObjectURL(url);
-        entry.url = null;
-        this.#done(entry, this.#entries.get(entry.key) === entry);
-      },
-    );
+    void decodedPicture(face.png).then((picture) => {
+      const kept = this.#entries.get(entry.key) === entry;
+      if (picture !== null && !kept) URL.revokeObjectURL(picture.url);
+      entry.url = kept ? (picture?.url ?? null) : null;
+      entry.image = kept ? (picture?.image ?? null) : null;
+      this.#done(entry, kept);
+    });
   }
 
   /**
