@@ -65,7 +65,12 @@ export class PresentationController extends Notifier<GameState | null> implement
         // A flight starts once its state is on screen, so its card's anchors are where that state says.
         waitForIdleFrame: () => this.#whenShown().then(env.waitForIdleFrame),
         emitState: live((state: GameState) => this.#present(state)),
-        publishCardsInFlight: live(env.publishCardsInFlight),
+        // A card taking off hides in the same render as the state that moves it; a card that lands
+        // shows at once, as its flight ends.
+        publishCardsInFlight: live((cards, withState) => {
+          if (withState) asTransition(() => env.publishCardsInFlight(cards, true));
+          else env.publishCardsInFlight(cards, false);
+        }),
         publishBusy: live(env.publishBusy),
         publishReactionShown: live(env.publishReactionShown),
         highlight: live(env.highlight),

@@ -69,7 +69,8 @@ function harness(options: { motion?: MotionLevel; local?: number; over?: Partial
     motionSettingsOf: () => MotionSettings({ level: options.motion ?? 'full', speed: 1, haptics: true }),
     localSeatOf: () => options.local ?? 0,
     emitState: (s) => log.push(`show ${s.turnNumber}`),
-    publishCardsInFlight: (set) => log.push(`inFlight [${[...set].join(',')}]`),
+    publishCardsInFlight: (set, withState) =>
+      log.push(`inFlight [${[...set].join(',')}]${withState ? ' with state' : ''}`),
     feedback,
     publishBusy: (busy) => log.push(`busy ${busy}`),
     publishReactionShown: (shown) => log.push(`reactionShown ${shown}`),
@@ -342,6 +343,7 @@ describe('card moves', () => {
   ];
 
   test('a played card flies from its registered drop rectangle once, hidden until it lands', async () => {
+    // Let go of by the player, the card hides at once; moved by the game, it hides with its state.
     const h = harness();
     h.layout({ 1: rect(320, 510, 60, 84) }, zones);
     const drop = rect(600, 300, 60, 84);
@@ -358,8 +360,14 @@ describe('card moves', () => {
       'inFlight []',
       'onCardLanded(play, rect, fire_dragon, true, null)',
     ]);
+    h.log.length = 0;
     await h.play([play]);
     expect(h.launched[1]?.from).toEqual(rect(320, 510, 60, 84));
+    expect(h.log.filter((l) => l.startsWith('inFlight') || l.startsWith('show'))).toEqual([
+      'inFlight [1] with state',
+      'show 2',
+      'inFlight []',
+    ]);
   });
 
   test.each<[string, number, string[]]>([
@@ -486,7 +494,7 @@ describe('card moves', () => {
     h.layout({ 1: rect(320, 510, 60, 84) }, zones);
     await h.play([frame(E.cardMoved({ card: 1, from: hand0, to: Z.stack(), reason: 'play' }), 2)]);
     expect(h.log.filter((l) => l.startsWith('inFlight') || l.startsWith('show'))).toEqual([
-      'inFlight [1]',
+      'inFlight [1] with state',
       'show 2',
       'inFlight []',
       'show 2',

@@ -39,7 +39,11 @@ export interface PresenterOptions {
   readonly motionSettingsOf: () => MotionSettings;
   readonly localSeatOf: () => number;
   readonly emitState: (state: GameState) => void;
-  readonly publishCardsInFlight: (cards: ReadonlySet<number>) => void;
+  /**
+   * The cards the table hides while they fly. `withState`: the set goes with the state emitted right
+   * after it, and shows when that state does; else at once.
+   */
+  readonly publishCardsInFlight: (cards: ReadonlySet<number>, withState: boolean) => void;
   readonly feedback: PresenterFeedback;
   readonly publishBusy: (busy: boolean) => void;
   readonly publishReactionShown: (shown: boolean) => void;
@@ -120,9 +124,9 @@ export class TableEventPresenter {
     this.#cardStartRects.set(card, rect);
   }
 
-  setCardsInFlight(cards: ReadonlySet<number>): void {
+  setCardsInFlight(cards: ReadonlySet<number>, withState = false): void {
     this.#cardsInFlight = cards;
-    this.#o.publishCardsInFlight(cards);
+    this.#o.publishCardsInFlight(cards, withState);
   }
 
   setReactionShown(shown: boolean): void {
@@ -280,7 +284,9 @@ export class TableEventPresenter {
     // A reset means the match was left or replaced: what is still in the air ends without a sound.
     const resets = this.#resets;
     let start = this.#cardStartRects.get(card) ?? null;
-    if (start !== null) this.#cardStartRects.delete(card);
+    // A card the player let go of has left its slot already: it must hide at once, not with the state.
+    const released = start !== null;
+    if (released) this.#cardStartRects.delete(card);
     else start = anchors.cardRect(card) ?? anchors.zoneRect(from);
     const durationMs = this.scaledDuration(flightDuration(reason));
     const skinned =
@@ -294,8 +300,8 @@ export class TableEventPresenter {
       return;
     }
 
-    // Published before the state, so the card is never seen at its destination before it lands.
-    this.setCardsInFlight(new Set([...this.#cardsInFlight, card]));
+    // Published with the state, so the card is never seen at its destination before it lands.
+    this.setCardsInFlight(new Set([...this.#cardsInFlight, card]), !released);
     let landed: Promise<void>;
     try {
       this.emit(state);
