@@ -183,19 +183,23 @@ export function keyedSelection<S, K, V>(
   equal: (a: V, b: V) => boolean = Object.is,
 ): (key: K) => KeyedProvider<V> {
   const sourceAtom = 'notifier' in source ? source.state : source;
-  const watchedByStore = new WeakMap<Store, Map<PrimitiveAtom<V | typeof UNSET>, K>>();
+  // Each watched cell with its key and the value last put in it: a change of the source compares
+  // against these, without reading every cell back from the store.
+  type Watched = Map<PrimitiveAtom<V | typeof UNSET>, { readonly key: K; value: V }>;
+  const watchedByStore = new WeakMap<Store, Watched>();
   const watchedIn = (store: Store) => {
     const known = watchedByStore.get(store);
     if (known !== undefined) return known;
-    const watched = new Map<PrimitiveAtom<V | typeof UNSET>, K>();
+    const watched: Watched = new Map();
     watchedByStore.set(store, watched);
     if ('notifier' in source) source.notifier(store);
     const unsubscribe = store.sub(sourceAtom, () => {
       const value = store.get(sourceAtom);
-      for (const [cell, key] of watched) {
-        const next = select(value, key);
-        const now = store.get(cell);
-        if (now === UNSET || !equal(now, next)) store.set(cell, next);
+      for (const [cell, entry] of watched) {
+        const next = select(value, entry.key);
+        if (equal(entry.value, next)) continue;
+        entry.value = next;
+        store.set(cell, next);
       }
     });
     onDispose(store, unsubscribe);
@@ -212,8 +216,9 @@ export function keyedSelection<S, K, V>(
       notifier(store) {
         const watched = watchedIn(store);
         if (watched.has(cell)) return;
-        watched.set(cell, key);
-        store.set(cell, select(store.get(sourceAtom), key));
+        const value = select(store.get(sourceAtom), key);
+        watched.set(cell, { key, value });
+        store.set(cell, value);
       },
     };
   });
