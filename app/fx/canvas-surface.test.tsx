@@ -26,10 +26,30 @@ function Layer({ store, user }: { readonly store: Store; readonly user: SurfaceU
   return <canvas ref={ref} style={{ width: 100, height: 50 }} />;
 }
 
+/** A resize observer that reports its elements only when a test says the browser laid them out. */
+class FakeResizeObserver {
+  static live = new Set<FakeResizeObserver>();
+  readonly #observed = new Set<Element>();
+  constructor(private readonly report: () => void) {}
+  observe(element: Element) {
+    this.#observed.add(element);
+    FakeResizeObserver.live.add(this);
+  }
+  disconnect() {
+    FakeResizeObserver.live.delete(this);
+  }
+  static layOut() {
+    for (const observer of [...FakeResizeObserver.live]) observer.report();
+  }
+}
+
+let measured = 0;
+
 function mount() {
   const user = { resized: vi.fn(), dispose: vi.fn() };
   const view = render(<Layer store={createAppStore()} user={user} />);
   const canvas = view.container.querySelector('canvas')!;
+  FakeResizeObserver.layOut();
   return { user, view, canvas };
 }
 
@@ -44,7 +64,13 @@ beforeEach(() => {
     return query;
   });
   // happy-dom lays nothing out and has no 2D context.
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+  FakeResizeObserver.live.clear();
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  measured = 0;
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => {
+    measured++;
+    return 100;
+  });
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(50);
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
     {} as unknown as CanvasRenderingContext2D,
@@ -60,10 +86,32 @@ afterEach(() => {
 const listening = () => queries.filter((q) => q.listeners.size > 0).map((q) => q.media);
 
 describe('canvas surface and the pixel ratio', () => {
+  test('the canvas is measured once laid out, not while it mounts, and refitted when it resizes', () => {
+    const user = { resized: vi.fn(), dispose: vi.fn() };
+    const view = render(<Layer store={createAppStore()} user={user} />);
+    const canvas = view.container.querySelector('canvas')!;
+    expect(measured).toBe(0);
+    FakeResizeObserver.layOut();
+    expect([canvas.width, canvas.height]).toEqual([100, 50]);
+    expect(user.resized).toHaveBeenCalledTimes(1);
+    // A report without a change of size leaves the pixels as they are.
+    FakeResizeObserver.layOut();
+    expect(user.resized).toHaveBeenCalledTimes(1);
+    view.unmount();
+    expect(FakeResizeObserver.live.size).toBe(0);
+  });
+
+  test('without a resize observer the canvas is fitted as it mounts', () => {
+    vi.stubGlobal('ResizeObserver', undefined);
+    const { canvas } = mount();
+    expect([canvas.width, canvas.height]).toEqual([100, 50]);
+  });
+
   test('a ratio change refits the canvas and listens again for the new ratio; past the cap nothing changes', () => {
     const { user, canvas } = mount();
     expect([canvas.width, canvas.height]).toEqual([100, 50]);
     expect(listening()).toEqual(['(resolution: 1dppx)']);
+    user.resized.mockClear();
 
     vi.stubGlobal('devicePixelRatio', 2);
     queries[0]!.fire();

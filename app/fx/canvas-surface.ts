@@ -109,7 +109,9 @@ export function useCanvasSurface(
     if (canvas === null) return;
     const surface = CanvasSurface.open(canvas);
     if (surface === null) return;
-    surface.fit();
+    // With an observer the canvas takes its size from the observer's first report, which comes after
+    // layout in the same frame: measuring here would force the layout this commit has just changed.
+    if (typeof ResizeObserver === 'undefined') surface.fit();
     const user = attach(surface);
     const refit = () => {
       if (surface.fit()) user.resized();
