@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useState } from 'react';
+import { asTransition } from '../state/index.ts';
 
 type Listener = (visible: boolean) => void;
 
@@ -8,8 +9,11 @@ let observer: IntersectionObserver | null = null;
 // One observer for every tile of the page: a few dozen elements, one callback per scroll step.
 function shared(): IntersectionObserver | null {
   if (typeof IntersectionObserver === 'undefined') return null;
+  // What scrolls into sight renders between frames: the scroll itself goes first.
   observer ??= new IntersectionObserver((entries) => {
-    for (const entry of entries) listeners.get(entry.target)?.(entry.isIntersecting);
+    asTransition(() => {
+      for (const entry of entries) listeners.get(entry.target)?.(entry.isIntersecting);
+    });
   });
   return observer;
 }
