@@ -1,5 +1,6 @@
 // The shop's scrolling cost: the built app in Chromium at a 4× CPU slowdown, the shop scrolled down and
 // up again, and the main thread's script time per frame from a trace. Prints the figures and one JSON line.
+import { writeFileSync } from 'node:fs';
 import { build, preview } from 'vite';
 import { launchChromium, openScreen, setScreenBaseUrl } from '../tests/browser/harness.ts';
 import { printProfile } from './profile.ts';
@@ -99,9 +100,10 @@ async function main(): Promise<void> {
       requestAnimationFrame(step);
     })`);
     if (named) printProfile((await cdp.send('Profiler.stop')).profile);
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
-      traceEvents: TraceEvent[];
-    };
+    const rawTrace = (await browser.stopTracing()).toString('utf8');
+    // BENCH_TRACE=file keeps the whole trace, for DevTools' performance panel.
+    if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, rawTrace);
+    const trace = JSON.parse(rawTrace) as { traceEvents: TraceEvent[] };
     const frames = scriptPerFrame(trace.traceEvents);
     const p95 = quantile(frames, 0.95);
     const figures = {
