@@ -16,8 +16,6 @@ export class AnchorRegistry {
   // Zones are values: found by hash, then by equality (print forms are for logs only).
   readonly #zones = new Map<number, { zone: ZoneRef; anchor: LayoutBox }[]>();
   #owner: LayoutBox | null = null;
-  /** While a batch of measurements runs: the owner's rectangle, once measured. */
-  #batch: { origin?: Rect | null } | null = null;
 
   get owner(): LayoutBox | null {
     return this.#owner;
@@ -68,33 +66,11 @@ export class AnchorRegistry {
     return this.rectOf(this.#zoneAnchor(zone));
   }
 
-  /**
-   * Runs `measure` with the owner measured once for all its rectangles; `measure` must not move the
-   * owner (it reads, or writes only what lies inside the owner).
-   */
-  batch<T>(measure: () => T): T {
-    if (this.#batch !== null) return measure();
-    this.#batch = {};
-    try {
-      return measure();
-    } finally {
-      this.#batch = null;
-    }
-  }
-
-  #origin(owner: LayoutBox): Rect | null {
-    const batch = this.#batch;
-    if (batch === null) return owner.screenRect();
-    if (batch.origin === undefined) batch.origin = owner.screenRect();
-    return batch.origin;
-  }
-
   rectOf(anchor: LayoutBox | null): Rect | null {
     if (anchor === null || this.#owner === null) return null;
     const box = anchor.screenRect();
-    if (box === null) return null;
-    const origin = this.#origin(this.#owner);
-    if (origin === null) return null;
+    const origin = this.#owner.screenRect();
+    if (box === null || origin === null) return null;
     return { left: box.left - origin.left, top: box.top - origin.top, width: box.width, height: box.height };
   }
 

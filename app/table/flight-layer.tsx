@@ -151,7 +151,7 @@ export function FlightLayer() {
   });
 
   useLayoutEffect(() => {
-    const owner: FlightOwner = { frames, measure: (pass) => registry.batch(pass) };
+    const owner: FlightOwner = { frames };
     const box = elementBox(() => layerRef.current);
     service.setOwner(owner);
     registry.setOwner(box);
@@ -159,7 +159,7 @@ export function FlightLayer() {
     let shown = service.flights;
     let stopFrames: (() => void) | null = null;
     let live = true;
-    const draw = () => registry.batch(() => drawFlights(service.flights, elements));
+    const draw = () => drawFlights(service.flights, elements);
     const resubscribe = () => {
       stopFrames?.();
       stopFrames = live && service.flights.length > 0 ? frames.onFrame(draw) : null;

@@ -213,34 +213,4 @@ describe('anchor registry', () => {
     expect(reg.zoneRect(ZoneRef.hand({ player: 1 }))).toBeNull();
     expect(reg.zoneRect(ZoneRef.stable({ player: 1 }))).toEqual(rect(10, 0, 5, 5));
   });
-
-  test('a batch measures the owner once, and only when a rectangle is asked for', () => {
-    const reg = new AnchorRegistry();
-    let measured = 0;
-    let at = rect(10, 20, 800, 400);
-    reg.setOwner({
-      screenRect: () => {
-        measured++;
-        return at;
-      },
-    });
-    reg.registerCard(5, box(rect(110, 70, 60, 84)));
-    reg.registerCard(6, box(rect(210, 70, 60, 84)));
-    expect(reg.batch(() => 'nothing asked')).toBe('nothing asked');
-    expect(measured).toBe(0);
-    const rects = reg.batch(() => [reg.cardRect(5), reg.batch(() => reg.cardRect(6)), reg.cardRect(7)]);
-    expect(rects).toEqual([rect(100, 50, 60, 84), rect(200, 50, 60, 84), null]);
-    expect(measured).toBe(1);
-    // Outside a batch the owner is measured again, so a moved layer is seen.
-    at = rect(0, 0, 800, 400);
-    expect(reg.cardRect(5)).toEqual(rect(110, 70, 60, 84));
-    expect(measured).toBe(2);
-    expect(() =>
-      reg.batch(() => {
-        throw new Error('boom');
-      }),
-    ).toThrow('boom');
-    expect(reg.cardRect(5)).toEqual(rect(110, 70, 60, 84));
-    expect(measured).toBe(3);
-  });
 });

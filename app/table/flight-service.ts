@@ -52,8 +52,6 @@ export interface CardFlight {
 /** The flight layer's part in the service: the frames that move the flights. */
 export interface FlightOwner {
   readonly frames: FrameClock;
-  /** Runs a pass of target measurements; the layer measures its own box once for all of them. */
-  readonly measure?: <T>(pass: () => T) => T;
 }
 
 export type TrailEmit = (spec: EmitSpec, at: Point) => void;
@@ -283,17 +281,12 @@ export class CardFlightService {
     this.#measureQueued = true;
     setTimeout(() => {
       this.#measureQueued = false;
-      const pass = () => {
-        for (const flight of this.#flights) {
-          const target = measuredTargets.get(flight);
-          if (target === undefined) continue;
-          target.rect = flight.spec.to();
-          target.fresh = true;
-        }
-      };
-      const measure = this.#owner?.measure;
-      if (measure === undefined) pass();
-      else measure(pass);
+      for (const flight of this.#flights) {
+        const target = measuredTargets.get(flight);
+        if (target === undefined) continue;
+        target.rect = flight.spec.to();
+        target.fresh = true;
+      }
     }, 0);
   }
 
