@@ -29,10 +29,8 @@ function Layer({ store, user }: { readonly store: Store; readonly user: SurfaceU
 /** A resize observer that reports its elements only when a test says the browser laid them out. */
 class FakeResizeObserver {
   static live = new Set<FakeResizeObserver>();
-  readonly #observed = new Set<Element>();
   constructor(private readonly report: () => void) {}
-  observe(element: Element) {
-    this.#observed.add(element);
+  observe() {
     FakeResizeObserver.live.add(this);
   }
   disconnect() {
