@@ -3,7 +3,13 @@ import { basicDragonDefinition } from '../../core/index.ts';
 import { FakeClock, timerFrameClock } from '../clock/index.ts';
 import { cardSkins } from '../profile/card-skins.ts';
 import { AnchorRegistry, type LayoutBox } from './anchor-registry.ts';
-import { CardFlightService, easeInOutCubic, type FlightOwner, FlightSpec } from './flight-service.ts';
+import {
+  CardFlightService,
+  currentSample,
+  easeInOutCubic,
+  type FlightOwner,
+  FlightSpec,
+} from './flight-service.ts';
 import { type Rect, rect } from './geometry.ts';
 
 const dragon = basicDragonDefinition('test_dragon');
@@ -141,6 +147,46 @@ describe('flight service', () => {
     expect(ended).toEqual(['launch', 'idle']);
     expect(service.flights).toHaveLength(0);
     expect(clock.pendingTimers).toBe(0);
+  });
+
+  test('targets are measured together after every second frame, and once more as the card lands', async () => {
+    const { clock, service } = setup();
+    const afterFrame = () => new Promise((done) => setTimeout(done, 0));
+    const measured: number[] = [];
+    let x = 1000;
+    const target = (name: number) => () => {
+      measured.push(name);
+      return rect(x, 500, 100, 140);
+    };
+    const landed = service.launch(spec({ durationMs: 100, to: target(1) }));
+    void service.launch(spec({ durationMs: 100, to: target(2) }));
+    const flight = service.flights[0]!;
+    await afterFrame();
+    expect(measured).toEqual([1, 2]);
+    measured.length = 0;
+    // Drawn each frame as the flight layer does; the target moves before the third frame.
+    const seen: number[] = [];
+    for (let frame = 1; frame <= 6; frame++) {
+      if (frame === 3) x = 1200;
+      await clock.advance(10);
+      seen.push(currentSample(flight).centre.x);
+      await afterFrame();
+    }
+    expect(measured).toEqual([1, 2, 1, 2, 1, 2]);
+    const centreX = (t: number, left: number) =>
+      FlightSpec.sample(spec({ to: () => rect(left, 500, 100, 140) }), t).centre.x;
+    expect(seen[3]).toBeCloseTo(centreX(0.4, 1000));
+    expect(seen[4]).toBeCloseTo(centreX(0.5, 1200));
+    // The last frame measures in the frame, so the card lands exactly on a target that just moved.
+    let last: number | null = null;
+    service.addListener(() => {
+      if (flight.clock.value === 1) last ??= currentSample(flight).centre.x;
+    });
+    await clock.advance(30);
+    x = 1300;
+    await clock.advance(10);
+    await landed;
+    expect(last).toBe(1350);
   });
 
   test('a skinned flight leaves one trail burst per 9 px of travel at most, an unskinned one none', async () => {

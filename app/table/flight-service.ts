@@ -138,13 +138,16 @@ const lastSamples = new WeakMap<CardFlight, { readonly t: number; readonly sampl
 
 /**
  * A running flight's target as last measured. Null asks for a measurement when next sampled; the
- * service fills it after each frame has been drawn, while nothing has changed the layout since.
+ * service fills it after every second frame has been drawn, while nothing has changed the layout since.
  */
 interface MeasuredTarget {
   rect: Rect | null;
-  /** Measured after the latest frame, so the next frame may use it. */
-  fresh: boolean;
+  /** The service's frame after which it was measured; the two frames after it may use it. */
+  after: number;
 }
+
+/** Targets are measured after every this many frames: a moving target is followed that closely. */
+const MEASURE_EVERY_FRAMES = 2;
 
 const measuredTargets = new WeakMap<CardFlight, MeasuredTarget>();
 
@@ -203,6 +206,9 @@ export class CardFlightService {
   #owner: FlightOwner | null = null;
   #idle: Completer | null = null;
   #measureQueued = false;
+  /** Counts the frames that drew a flight; the time of the latest one tells a new frame from it. */
+  #frame = 0;
+  #frameTime = Number.NaN;
 
   constructor(trailEmit: TrailEmit) {
     this.#trailEmit = trailEmit;
@@ -242,7 +248,7 @@ export class CardFlightService {
     const start = frames.now();
     const clock = new MutableClock();
     const flight: CardFlight = { spec, clock, jitter: (this.#random() - 0.5) * 0.16 };
-    const target: MeasuredTarget = { rect: null, fresh: false };
+    const target: MeasuredTarget = { rect: null, after: Number.NEGATIVE_INFINITY };
     measuredTargets.set(flight, target);
     this.#flights = [...this.#flights, flight];
     this.#notify();
@@ -251,13 +257,17 @@ export class CardFlightService {
     const style = spec.skin !== null && spec.trail ? skinElementStyle(spec.skin.element) : null;
     return new Promise<void>((resolve) => {
       const stopFrames = frames.onFrame(() => {
-        clock.value = clamp01((frames.now() - start) / spec.durationMs);
-        // Without a measurement since the last frame, or at the end, the target is measured now: the
-        // card lands exactly where its target is.
-        if (!target.fresh || clock.value >= 1) target.rect = null;
-        target.fresh = false;
+        const now = frames.now();
+        if (now !== this.#frameTime) {
+          this.#frameTime = now;
+          this.#frame += 1;
+        }
+        clock.value = clamp01((now - start) / spec.durationMs);
+        // Without a recent measurement, or at the end, the target is measured now: the card lands
+        // exactly where its target is.
+        if (this.#frame - target.after > MEASURE_EVERY_FRAMES || clock.value >= 1) target.rect = null;
         this.#notify();
-        this.#measureAfterFrame();
+        if (this.#frame % MEASURE_EVERY_FRAMES === 0) this.#measureAfterFrame();
         if (style !== null) {
           const at = currentSample(flight).centre;
           if (distance(at, lastEmit) >= TRAIL_SPACING_PX) {
@@ -274,7 +284,8 @@ export class CardFlightService {
   /**
    * Measures every running flight's target once the frame has been drawn. Measuring inside the frame
    * would make the browser lay out at once what the frame has changed (moving hand cards among them);
-   * after it, the layout is clean and the next frame uses the rectangle.
+   * after it, the layout is clean and the next frames use the rectangle. Measuring asks the browser
+   * for its layout, so all flights are measured together, after every second frame.
    */
   #measureAfterFrame(): void {
     if (this.#measureQueued) return;
@@ -285,7 +296,7 @@ export class CardFlightService {
         const target = measuredTargets.get(flight);
         if (target === undefined) continue;
         target.rect = flight.spec.to();
-        target.fresh = true;
+        target.after = this.#frame;
       }
     }, 0);
   }
