@@ -145,6 +145,36 @@ describe('the table layout at each viewport', () => {
     ]);
     await close(opened);
   });
+
+  test('a hand card raised above its neighbours stays below every layer above the hand', async () => {
+    const opened = await openTable('phone', 1);
+    const { page } = opened;
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            () =>
+              document.querySelectorAll('[data-testid="hand.card"]').length >= 3 &&
+              document.querySelector('.q-flying-card') === null,
+          ),
+        { timeout: 30_000 },
+      )
+      .toBe(true);
+    // Something that takes taps over the whole vignette layer must be what a tap on any hand card hits.
+    const hits = await page.evaluate(() => {
+      const probe = document.createElement('div');
+      probe.style.cssText = 'position:absolute;inset:0;pointer-events:auto';
+      document.querySelector('[data-layer="vignette"]')!.appendChild(probe);
+      const cards = [...document.querySelectorAll('[data-testid="hand.card"]')];
+      return cards.map((card) => {
+        const r = card.getBoundingClientRect();
+        return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === probe;
+      });
+    });
+    expect(hits.length).toBeGreaterThanOrEqual(3);
+    expect(hits.every(Boolean)).toBe(true);
+    await close(opened);
+  });
 });
 
 describe('the tilt', () => {
