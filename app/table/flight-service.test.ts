@@ -164,12 +164,16 @@ describe('flight service', () => {
     await afterFrame();
     expect(measured).toEqual([1, 2]);
     measured.length = 0;
-    // Drawn each frame as the flight layer does; the target moves before the third frame.
+    // Sampled in each frame, as the flight layer draws it; the target moves before the third frame.
     const seen: number[] = [];
+    service.addListener(() => {
+      const t = flight.clock.value;
+      if (service.flights.includes(flight) && t > 0 && seen.length < Math.round(t * 10))
+        seen.push(currentSample(flight).centre.x);
+    });
     for (let frame = 1; frame <= 6; frame++) {
       if (frame === 3) x = 1200;
       await clock.advance(10);
-      seen.push(currentSample(flight).centre.x);
       await afterFrame();
     }
     expect(measured).toEqual([1, 2, 1, 2, 1, 2]);
@@ -178,15 +182,11 @@ describe('flight service', () => {
     expect(seen[3]).toBeCloseTo(centreX(0.4, 1000));
     expect(seen[4]).toBeCloseTo(centreX(0.5, 1200));
     // The last frame measures in the frame, so the card lands exactly on a target that just moved.
-    let last: number | null = null;
-    service.addListener(() => {
-      if (flight.clock.value === 1) last ??= currentSample(flight).centre.x;
-    });
     await clock.advance(30);
     x = 1300;
     await clock.advance(10);
     await landed;
-    expect(last).toBe(1350);
+    expect(seen.at(-1)).toBe(1350);
   });
 
   test('a skinned flight leaves one trail burst per 9 px of travel at most, an unskinned one none', async () => {
