@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import type { CardDefinition } from '../../core/index.ts';
 import type { Argb } from '../profile/effect-kinds.ts';
 import { motionSettingsProvider } from '../settings/index.ts';
@@ -40,9 +40,10 @@ function placed(rect: Rect) {
 
 /**
  * A card face in its 180-wide design box: the shared face bitmap copied into this view's canvas (or
- * drawn through the foil program), with the type badge and the art's fallback icon over it.
+ * drawn through the foil program), with the type badge and the art's fallback icon over it. Memoised:
+ * highlights and selection change the face's glow and scale around it, not its content.
  */
-export function CardFaceContent({
+export const CardFaceContent = memo(function CardFaceContent({
   definition,
   palette,
   shownWidth,
@@ -78,7 +79,7 @@ export function CardFaceContent({
       </div>
     </div>
   );
-}
+});
 
 const FILL = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
 
@@ -106,6 +107,10 @@ class ShownFace {
     private readonly width: number,
     private readonly height: number,
   ) {}
+
+  fits(host: HTMLElement, width: number, height: number): boolean {
+    return host === this.host && width === this.width && height === this.height;
+  }
 
   show(bitmap: FaceBitmap): void {
     if (bitmap.url !== null) {
@@ -155,6 +160,8 @@ class ShownFace {
 /** A plain face: the shared bitmap of its card, shown as `ShownFace` says. */
 function PlainFace({ definition, palette, ratio }: FaceCanvasProps) {
   const hostRef = useRef<HTMLDivElement>(null);
+  // Kept while the face changes, so a view shown for another card swaps its picture in place.
+  const shownRef = useRef<ShownFace | null>(null);
   const pixels = faceBitmapPixels(ratio);
   const paletteKey = palette === null ? '' : palette.join(',');
   // biome-ignore lint/correctness/useExhaustiveDependencies: the palette is compared by its colours.
@@ -162,15 +169,24 @@ function PlainFace({ definition, palette, ratio }: FaceCanvasProps) {
     const host = hostRef.current;
     if (host === null) return;
     const cache = faceBitmaps();
-    const shown = new ShownFace(host, pixels.width, pixels.height);
-    const update = () => shown.show(cache.get(definition, palette, ratio));
+    let shown = shownRef.current;
+    if (shown === null || !shown.fits(host, pixels.width, pixels.height)) {
+      shown?.dispose();
+      shown = new ShownFace(host, pixels.width, pixels.height);
+      shownRef.current = shown;
+    }
+    const face = shown;
+    const update = () => face.show(cache.get(definition, palette, ratio));
     update();
-    const unsubscribe = cache.subscribe(faceBitmapKey(definition.id, palette, ratio), update);
-    return () => {
-      unsubscribe();
-      shown.dispose();
-    };
+    return cache.subscribe(faceBitmapKey(definition.id, palette, ratio), update);
   }, [definition, paletteKey, ratio, pixels.width, pixels.height]);
+  useLayoutEffect(
+    () => () => {
+      shownRef.current?.dispose();
+      shownRef.current = null;
+    },
+    [],
+  );
   return <div ref={hostRef} className="q-card-face-canvas" style={FILL} />;
 }
 

@@ -152,3 +152,34 @@ test('both sides of a flying card are rastered at the larger end, not at the des
   );
   expect(widths).toEqual([Math.round(90 * dpr), Math.round(90 * dpr)]);
 });
+
+test('the next flight takes over an idle place, with its own card, side and stacking', async () => {
+  const { store: s, view } = mount();
+  const service = cardFlightServiceProvider.get(s);
+  const [first, second] = cardCatalogProvider.get(s).definitions;
+  if (first === undefined || second === undefined) throw new Error('small catalogue');
+  await act(async () => {
+    await service.launch(spec(s, { definition: first, durationMs: 30 }));
+  });
+  const place = view.container.querySelector<HTMLElement>('.q-flight-slot');
+  expect(place?.style.display).toBe('none');
+  expect(view.container.querySelector('[data-flying-card]')).toBeNull();
+
+  await act(async () => {
+    void service.launch(spec(s, { definition: second, faceUpAtStart: true, faceUpAtEnd: true }));
+    void service.launch(spec(s, { definition: first, faceUpAtStart: false, faceUpAtEnd: false }));
+  });
+  const cards = [...view.container.querySelectorAll<HTMLElement>('[data-flying-card]')];
+  // The first new flight took the idle place; it shows its own face, not the back it ended on before.
+  expect(cards[0]).toBe(place);
+  expect(cards.map((c) => c.getAttribute('data-flying-card'))).toEqual([second.id, first.id]);
+  const sides = (card: HTMLElement) =>
+    [...card.firstElementChild!.children].map((side) => (side as HTMLElement).style.visibility);
+  expect(sides(cards[0]!)).toEqual(['hidden', 'visible']);
+  expect(sides(cards[1]!)).toEqual(['visible', 'hidden']);
+  expect(cards.map((c) => c.style.zIndex)).toEqual(['0', '1']);
+  await act(async () => {
+    await service.whenIdle();
+  });
+  expect(view.container.querySelector('[data-flying-card]')).toBeNull();
+});

@@ -3,6 +3,7 @@
 // added or removed; each frame writes the flying cards' transforms directly.
 
 import { memo, useLayoutEffect, useRef, useState } from 'react';
+import type { CardDefinition } from '../../core/index.ts';
 import { CardBack } from '../fx/card-back.tsx';
 import { CardFace } from '../fx/card-face.tsx';
 import { flipPose } from '../fx/card-flip.tsx';
@@ -17,6 +18,7 @@ import {
   currentSample,
   type FlightOwner,
   type FlightSample,
+  type FlightSpec,
 } from './flight-service.ts';
 
 /** Flying cards are laid out once at the card's design size and scaled. */
@@ -28,9 +30,13 @@ const FLIP_PERSPECTIVE = 0.0015;
 interface FlyingCardElements {
   readonly root: HTMLElement;
   readonly flip: HTMLElement;
-  readonly back: HTMLElement | null;
-  readonly face: HTMLElement | null;
+  readonly back: HTMLElement;
+  readonly face: HTMLElement;
+  /** Shows one side and then the other: the flip pose decides which, each frame. */
+  readonly flips: boolean;
   showingFace: boolean | null;
+  /** Its place in the service's list, which it is stacked by: later flights fly above. */
+  order: number;
 }
 
 /** Reads every flight's sample first (they measure their targets), then writes: no layout thrash. */
@@ -46,7 +52,7 @@ function drawFlights(flights: readonly CardFlight[], elements: ReadonlyMap<CardF
     const x = sample.centre.x - DESIGN_WIDTH / 2;
     const y = sample.centre.y - DESIGN_HEIGHT / 2;
     el.root.style.transform = `translate(${x}px, ${y}px) rotate(${sample.rotation}rad) scale(${sx}, ${sy})`;
-    if (el.back !== null && el.face !== null) {
+    if (el.flips) {
       // The card flip's own pose, written straight to the element; the perspective is the flip's at the
       // size the card is shown, here in design pixels.
       const { side, angle } = flipPose(sample.faceProgress);
@@ -62,23 +68,79 @@ function drawFlights(flights: readonly CardFlight[], elements: ReadonlyMap<CardF
   }
 }
 
+/**
+ * One place of the layer for a flying card. A place outlives its flight: the next flight takes it over
+ * and only changes what differs (the face, the sizes), which costs far less than new elements each time.
+ * An idle place is not displayed and carries no flying card's marks.
+ */
+interface FlightSlot {
+  /** The flight drawn here now, or null while the place waits for the next. */
+  readonly flight: CardFlight | null;
+  /** The flight last drawn here: an idle place keeps its sides as they were. */
+  readonly last: CardFlight;
+  /** The face last needed here; a flight that never shows its face keeps the one before. */
+  readonly face: CardDefinition | null;
+}
+
+/** Idle places kept beyond those in use: a deal flies about this many cards at once. */
+const SPARE_SLOTS = 8;
+
+function faceShownBy(spec: FlightSpec): boolean {
+  return spec.faceUpAtStart || spec.faceUpAtEnd;
+}
+
+/** The places for `flights`: a flight keeps its place, new ones take idle places first. */
+export function assignSlots(slots: readonly FlightSlot[], flights: readonly CardFlight[]): FlightSlot[] {
+  const live = new Set(flights);
+  const placed = new Set<CardFlight>();
+  const next: FlightSlot[] = slots.map((slot) => {
+    if (slot.flight !== null && live.has(slot.flight)) {
+      placed.add(slot.flight);
+      return slot;
+    }
+    return slot.flight === null ? slot : { ...slot, flight: null };
+  });
+  let free = 0;
+  for (const flight of flights) {
+    if (placed.has(flight)) continue;
+    while (free < next.length && next[free]?.flight !== null) free++;
+    const before = next[free];
+    const face = faceShownBy(flight.spec) ? flight.spec.definition : (before?.face ?? null);
+    const slot: FlightSlot = { flight, last: flight, face };
+    if (before === undefined) next.push(slot);
+    else next[free] = slot;
+  }
+  // Trailing idle places beyond the spares go.
+  let used = next.length;
+  while (used > 0 && next[used - 1]?.flight === null) used--;
+  return next.slice(0, Math.max(used, Math.min(next.length, used + SPARE_SLOTS)));
+}
+
+const SIDE = { position: 'absolute', inset: 0 } as const;
+
 const FlyingCard = memo(function FlyingCard({
-  flight,
+  slot,
   foil,
   attach,
 }: {
-  flight: CardFlight;
+  slot: FlightSlot;
   foil: FoilProgram | null;
   attach: (flight: CardFlight, elements: FlyingCardElements | null) => void;
 }) {
-  const { spec } = flight;
-  const backShown = !spec.faceUpAtStart || !spec.faceUpAtEnd;
-  const faceShown = spec.faceUpAtStart || spec.faceUpAtEnd;
+  const { flight, last } = slot;
+  const { spec } = last;
   // Elevation 10 at the size the card is shown, here in design pixels.
   const elevation = (10 * DESIGN_WIDTH) / Math.max(1, spec.from.width);
   // Rastered at the larger end's size, not the design size: a full-size canvas per flight costs more
-  // to allocate and fill than the whole rest of a play.
-  const [shownWidth] = useState(() => Math.min(DESIGN_WIDTH, Math.max(spec.from.width, spec.to().width, 1)));
+  // to allocate and fill than the whole rest of a play. Measured once per flight.
+  const sized = useRef<{ flight: CardFlight; width: number } | null>(null);
+  if (sized.current?.flight !== last) {
+    sized.current = {
+      flight: last,
+      width: Math.min(DESIGN_WIDTH, Math.max(spec.from.width, spec.to().width, 1)),
+    };
+  }
+  const shownWidth = sized.current.width;
   const rootRef = useRef<HTMLDivElement>(null);
   const flipRef = useRef<HTMLDivElement>(null);
   const backRef = useRef<HTMLDivElement>(null);
@@ -86,16 +148,24 @@ const FlyingCard = memo(function FlyingCard({
   useLayoutEffect(() => {
     const root = rootRef.current;
     const flip = flipRef.current;
-    if (root === null || flip === null) return;
-    attach(flight, { root, flip, back: backRef.current, face: faceRef.current, showingFace: null });
+    const back = backRef.current;
+    const face = faceRef.current;
+    if (flight === null || root === null || flip === null || back === null || face === null) return;
+    // The sides are shown here and by each frame's flip, never by the render, so a place taken over
+    // starts on the side its new flight starts on.
+    const { faceUpAtStart } = flight.spec;
+    face.style.visibility = faceUpAtStart ? 'visible' : 'hidden';
+    back.style.visibility = faceUpAtStart ? 'hidden' : 'visible';
+    flip.style.transform = '';
+    const flips = faceUpAtStart !== flight.spec.faceUpAtEnd;
+    attach(flight, { root, flip, back, face, flips, showingFace: null, order: -1 });
     return () => attach(flight, null);
   }, [flight, attach]);
-  const side = { position: 'absolute', inset: 0 } as const;
   return (
     <div
       ref={rootRef}
-      className="q-flying-card"
-      data-flying-card={spec.definition.id}
+      className={flight === null ? 'q-flight-slot' : 'q-flying-card'}
+      data-flying-card={flight === null ? undefined : spec.definition.id}
       style={{
         position: 'absolute',
         left: 0,
@@ -104,20 +174,19 @@ const FlyingCard = memo(function FlyingCard({
         height: DESIGN_HEIGHT,
         transformOrigin: `${DESIGN_WIDTH / 2}px ${DESIGN_HEIGHT / 2}px`,
         willChange: 'transform',
+        display: flight === null ? 'none' : 'block',
       }}
     >
-      <div ref={flipRef} style={{ ...side }}>
-        {backShown ? (
-          <div ref={backRef} style={{ ...side, visibility: spec.faceUpAtStart ? 'hidden' : 'visible' }}>
-            <CardBack width={DESIGN_WIDTH} shownWidth={shownWidth} elevation={elevation} />
-          </div>
-        ) : null}
-        {faceShown ? (
-          <div ref={faceRef} style={{ ...side, visibility: spec.faceUpAtStart ? 'visible' : 'hidden' }}>
+      <div ref={flipRef} style={SIDE}>
+        <div ref={backRef} style={SIDE}>
+          <CardBack width={DESIGN_WIDTH} shownWidth={shownWidth} elevation={elevation} />
+        </div>
+        <div ref={faceRef} style={SIDE}>
+          {slot.face === null ? null : (
             <CardFace
               foilProgram={foil}
               skin={spec.skin}
-              definition={spec.definition}
+              definition={slot.face}
               width={DESIGN_WIDTH}
               shownWidth={shownWidth}
               highlighted={false}
@@ -125,8 +194,8 @@ const FlyingCard = memo(function FlyingCard({
               dimmed={false}
               elevation={elevation}
             />
-          </div>
-        ) : null}
+          )}
+        </div>
       </div>
     </div>
   );
@@ -139,7 +208,7 @@ export function FlightLayer() {
   const frames = displayFrameClockProvider.get(store);
   const foil = useProvider(foilProgramProvider);
   const layerRef = useRef<HTMLDivElement>(null);
-  const [flights, setFlights] = useState<readonly CardFlight[]>(() => service.flights);
+  const [slots, setSlots] = useState<readonly FlightSlot[]>(() => assignSlots([], service.flights));
   const [elements] = useState(() => new Map<CardFlight, FlyingCardElements>());
   const [attach] = useState(() => (flight: CardFlight, el: FlyingCardElements | null) => {
     if (el === null) elements.delete(flight);
@@ -148,6 +217,16 @@ export function FlightLayer() {
       // Drawn at once, so a new card never shows at the layer's corner for a frame.
       drawFlights([flight], elements);
     }
+  });
+
+  // Places are reused in any order, so each card is stacked by its flight's place in the list.
+  useLayoutEffect(() => {
+    service.flights.forEach((flight, i) => {
+      const el = elements.get(flight);
+      if (el === undefined || el.order === i) return;
+      el.order = i;
+      el.root.style.zIndex = String(i);
+    });
   });
 
   useLayoutEffect(() => {
@@ -168,7 +247,7 @@ export function FlightLayer() {
       const now = service.flights;
       if (now === shown) return;
       shown = now;
-      setFlights(now);
+      setSlots((before) => assignSlots(before, now));
       if (now.length === 0) resubscribe();
       // After the launch has hooked its clock to the frames, so the layer draws after every clock moved.
       else queueMicrotask(resubscribe);
@@ -191,20 +270,10 @@ export function FlightLayer() {
       aria-hidden="true"
       style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'visible' }}
     >
-      {flights.map((flight) => (
-        <FlyingCard key={keyOf(flight)} flight={flight} foil={foil} attach={attach} />
+      {slots.map((slot, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a place is its index; flights move through it.
+        <FlyingCard key={i} slot={slot} foil={foil} attach={attach} />
       ))}
     </div>
   );
-}
-
-const keys = new WeakMap<CardFlight, number>();
-let nextKey = 1;
-function keyOf(flight: CardFlight): number {
-  let key = keys.get(flight);
-  if (key === undefined) {
-    key = nextKey++;
-    keys.set(flight, key);
-  }
-  return key;
 }
