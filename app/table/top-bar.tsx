@@ -36,46 +36,73 @@ const phaseLabels: readonly (readonly [TurnPhase, string])[] = [
   [TurnPhase.endOfTurn, 'Zugende'],
 ];
 
+// Each part watches only what it shows: the busy flag flips with every replayed event, and the turn box
+// and the counter change less often still, so the rest of the bar renders once.
 export function TopBar() {
-  const store = useStore();
-  const localSeat = useProvider(localSeatProvider);
-  const busy = useProvider(playbackBusyProvider);
-  const active = useProvider(activePlayerProvider);
-  const turn = useProvider(turnNumberProvider);
-  const phase = useProvider(phaseProvider);
   const motion = useProvider(motionSettingsProvider).level;
-  const own = active === localSeat;
   return (
     <div className="q-top-bar" data-testid="table.topBar" data-motion={motion}>
+      <DialogButtons />
+      <div className="q-top-bar-space" />
+      <div className="q-turn-share">
+        <TurnBox />
+      </div>
+      <div className="q-top-bar-space" />
+      <SpeedUpButton />
+      <TurnCounter />
+    </div>
+  );
+}
+
+function DialogButtons() {
+  const store = useStore();
+  return (
+    <>
       <IconButton icon={PAUSE_ICON} label="Pause" onClick={() => void showPauseDialog(store)} />
       <IconButton
         icon={HISTORY_ICON}
         label="Verlauf"
         onClick={() => void showHistoryDialog(navigatorProvider.notifier(store))}
       />
-      <div className="q-top-bar-space" />
-      <div className="q-turn-share">
-        <div className="q-turn-box" data-own={own ? '' : undefined} data-testid="turnBox">
-          <div className="q-turn-label">{own ? 'Dein Zug' : <OtherTurnLabel seat={active} />}</div>
-          <FitDown>
-            <TurnPhaseStrip phase={phase} own={own} />
-          </FitDown>
-        </div>
-      </div>
-      <div className="q-top-bar-space" />
-      <IconButton
-        icon={SPEED_UP_ICON}
-        label="Schneller"
-        color="var(--q-gold)"
-        // Disabled at once when playback ends, although the button takes 200 ms to fade out.
-        disabled={!busy}
-        onClick={() => presentationProvider.notifier(store).speedUp()}
-        className={busy ? 'q-speed-up q-speed-up--busy' : 'q-speed-up'}
-        testId="speedUp"
-      />
-      <span className="q-turn-counter">Zug {turn}</span>
+    </>
+  );
+}
+
+function TurnBox() {
+  const localSeat = useProvider(localSeatProvider);
+  const active = useProvider(activePlayerProvider);
+  const phase = useProvider(phaseProvider);
+  const own = active === localSeat;
+  return (
+    <div className="q-turn-box" data-own={own ? '' : undefined} data-testid="turnBox">
+      <div className="q-turn-label">{own ? 'Dein Zug' : <OtherTurnLabel seat={active} />}</div>
+      <FitDown>
+        <TurnPhaseStrip phase={phase} own={own} />
+      </FitDown>
     </div>
   );
+}
+
+function SpeedUpButton() {
+  const store = useStore();
+  const busy = useProvider(playbackBusyProvider);
+  return (
+    <IconButton
+      icon={SPEED_UP_ICON}
+      label="Schneller"
+      color="var(--q-gold)"
+      // Disabled at once when playback ends, although the button takes 200 ms to fade out.
+      disabled={!busy}
+      onClick={() => presentationProvider.notifier(store).speedUp()}
+      className={busy ? 'q-speed-up q-speed-up--busy' : 'q-speed-up'}
+      testId="speedUp"
+    />
+  );
+}
+
+function TurnCounter() {
+  const turn = useProvider(turnNumberProvider);
+  return <span className="q-turn-counter">Zug {turn}</span>;
 }
 
 function OtherTurnLabel({ seat }: { seat: number }) {
