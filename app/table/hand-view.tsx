@@ -17,7 +17,7 @@ import {
 } from '../match/table-providers.ts';
 import { gameplaySettingsProvider, motionSettingsProvider } from '../settings/index.ts';
 import { navigatorProvider } from '../shell/navigator.ts';
-import { read, type Store, useProvider, useStore } from '../state/index.ts';
+import { keyedSelection, read, type Store, useProvider, useStore } from '../state/index.ts';
 import { anchorRegistryProvider } from './anchor-registry.ts';
 import { CardAnchor, ZoneAnchor } from './anchors.tsx';
 import type { CardGestureHandlers } from './card-gestures.ts';
@@ -35,6 +35,7 @@ import { useElementSize } from './screen-metrics.ts';
 import { showTargetPlayerSheet } from './target-player-sheet.tsx';
 
 const noCards: readonly number[] = Object.freeze([]);
+const isInFlight = keyedSelection(cardsInFlightProvider, (set, card: number) => set.has(card));
 const fill = { position: 'relative', width: '100%', height: '100%' } as const;
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 const EASE_IN_OUT = 'cubic-bezier(0.42, 0, 0.58, 1)';
@@ -82,7 +83,6 @@ function environment(
 export function HandView({ seat, metrics }: { readonly seat: number; readonly metrics: TableLayoutMetrics }) {
   const store = useStore();
   const cards = useProvider(selectSeatHand(seat)) ?? noCards;
-  const inFlight = useProvider(cardsInFlightProvider);
   const decision = useProvider(myPendingDecisionProvider);
   const legalCommands = useProvider(legalCommandsProvider);
   const canActNow = useProvider(canActProvider);
@@ -138,7 +138,6 @@ export function HandView({ seat, metrics }: { readonly seat: number; readonly me
               height={h}
               placement={placeSlot(slot, w, available, metrics.handGap, hovered)}
               zIndex={order.indexOf(card)}
-              flying={inFlight.has(card)}
               dragged={hand.draggedCard === card}
               playable={playable}
               dimmed={canAct && !playable}
@@ -155,7 +154,7 @@ export function HandView({ seat, metrics }: { readonly seat: number; readonly me
 
 type HandSlotProps = Parameters<typeof HandSlotView>[0];
 
-/** The hand re-renders on every flight and drag step; a slot only when what it shows changed. */
+/** The hand re-renders on every drag step; a slot only when what it shows changed. */
 const HandSlot = memo(HandSlotView, (a: HandSlotProps, b: HandSlotProps) => {
   for (const key of Object.keys(a) as (keyof HandSlotProps)[])
     if (key !== 'placement' && a[key] !== b[key]) return false;
@@ -171,7 +170,6 @@ function HandSlotView({
   height,
   placement,
   zIndex,
-  flying,
   dragged,
   playable,
   dimmed,
@@ -185,7 +183,6 @@ function HandSlotView({
   readonly height: number;
   readonly placement: SlotPlacement;
   readonly zIndex: number;
-  readonly flying: boolean;
   readonly dragged: boolean;
   readonly playable: boolean;
   readonly dimmed: boolean;
@@ -194,6 +191,8 @@ function HandSlotView({
   readonly animate: boolean;
 }) {
   const warning = useProvider(playWarningProvider(card));
+  // Watched per card: the other seats' cards fly far more often than this hand's.
+  const flying = useProvider(isInFlight(card));
   const pulse = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = pulse.current;
