@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { SceneBackdrop } from '../fx/backdrops.tsx';
 import { cssColour } from '../fx/card-colours.ts';
 import type { TableScene } from '../profile/cosmetics.ts';
@@ -14,9 +13,9 @@ export function sceneGradient(scene: TableScene): string {
 }
 
 /**
- * The scene's backdrop in a rounded box. Until `animate` first turns on (a tile not yet scrolled into
- * sight) only its colours stand in; after that the backdrop stays and rests while `animate` is off, so
- * no hidden backdrop asks for frames and a tile scrolled back in makes no new canvases.
+ * The scene's backdrop in a rounded box, made with the box: it rests while `animate` is off (a tile out
+ * of sight), so no hidden backdrop asks for frames and scrolling a tile into sight makes no canvases.
+ * Its colours stand in until the backdrop has painted.
  */
 export function ScenePicture({
   scene,
@@ -27,15 +26,13 @@ export function ScenePicture({
   radius: number;
   animate: boolean;
 }) {
-  const [shown, setShown] = useState(animate);
-  if (animate && !shown) setShown(true);
   return (
     <div
       className="q-scene-picture"
       data-scene={scene.id}
       style={{ borderRadius: radius, background: sceneGradient(scene) }}
     >
-      {shown ? <SceneBackdrop scene={scene} thunder={false} paused={!animate} /> : null}
+      <SceneBackdrop scene={scene} thunder={false} paused={!animate} />
     </div>
   );
 }

@@ -70,9 +70,23 @@ export function EffectTile({ effect, onTap }: { effect: StrikeEffect; onTap: () 
 
 export function SceneTile({ scene, onTap }: { scene: TableScene; onTap: () => void }) {
   const state = tileState(useProvider(profileProvider), scene);
+  return (
+    <CatalogueTile selected={state.equipped} onTap={onTap} testId={`shop.item.${scene.id}`}>
+      <TileBody
+        picture={<ScenePictureInTile scene={scene} />}
+        title={scene.name}
+        subtitle={scene.isDefault ? 'Für alle' : 'Schauplatz'}
+        state={state}
+      />
+    </CatalogueTile>
+  );
+}
+
+// Watches whether it is on screen itself, so scrolling renders the picture again and not the tile.
+function ScenePictureInTile({ scene }: { scene: TableScene }) {
   const ref = useRef<HTMLSpanElement>(null);
   const visible = useVisible(ref);
-  const picture = (
+  return (
     <span ref={ref} className="q-scene-tile-picture">
       <ScenePicture scene={scene} radius={10} animate={visible} />
       <span
@@ -82,16 +96,6 @@ export function SceneTile({ scene, onTap }: { scene: TableScene; onTap: () => vo
         <Icon codePoint={scene.icon} size={40} color={cssColour(scene.moteColor)} />
       </span>
     </span>
-  );
-  return (
-    <CatalogueTile selected={state.equipped} onTap={onTap} testId={`shop.item.${scene.id}`}>
-      <TileBody
-        picture={picture}
-        title={scene.name}
-        subtitle={scene.isDefault ? 'Für alle' : 'Schauplatz'}
-        state={state}
-      />
-    </CatalogueTile>
   );
 }
 
@@ -139,11 +143,25 @@ const TileFace = memo(function TileFace({
 export function SkinTile({ skin, onTap }: { skin: CardSkin; onTap: () => void }) {
   const state = tileState(useProvider(profileProvider), skin);
   const catalog = useHolder(cardCatalogProvider);
+  const definition = definitionOf(catalog, skin.cardId);
+  return (
+    <CatalogueTile selected={state.equipped} onTap={onTap} testId={`shop.item.${skin.id}`}>
+      <TileBody
+        picture={<SkinPicture skin={skin} definition={definition} />}
+        title={skin.name}
+        subtitle={cardDisplayText(skin.cardId).name}
+        state={state}
+      />
+    </CatalogueTile>
+  );
+}
+
+// Watches whether it is on screen itself, so scrolling renders the face again and not the tile.
+function SkinPicture({ skin, definition }: { skin: CardSkin; definition: CardDefinition | null }) {
   const foil = useProvider(foilProgramProvider);
   const { ref, scale } = useFitScale(SKIN_FACE_WIDTH, SKIN_FACE_HEIGHT);
   const visible = useVisible(ref);
-  const definition = definitionOf(catalog, skin.cardId);
-  const picture = (
+  return (
     <span ref={ref} className="q-skin-tile-picture">
       {definition === null ? null : (
         <span style={{ transform: `scale(${scale})` }} className="q-skin-tile-picture__card">
@@ -152,15 +170,5 @@ export function SkinTile({ skin, onTap }: { skin: CardSkin; onTap: () => void })
         </span>
       )}
     </span>
-  );
-  return (
-    <CatalogueTile selected={state.equipped} onTap={onTap} testId={`shop.item.${skin.id}`}>
-      <TileBody
-        picture={picture}
-        title={skin.name}
-        subtitle={cardDisplayText(skin.cardId).name}
-        state={state}
-      />
-    </CatalogueTile>
   );
 }
