@@ -347,9 +347,15 @@ test('a smaller bitmap of a card painted larger in the same colours is scaled fr
   const cache = new FaceBitmapCache(noArt as unknown as CardArtLoader, canvas);
   const [card, other, third] = cardDefinitions();
   const large = cache.get(card!, null, 1.5);
-  const painted = (b: { canvas: object }) => log.find((l) => l.canvas === b.canvas)!;
+  const painted = (b: { canvas: object }) => {
+    const { canvas } = b;
+    return log.find((l) => l.canvas === canvas)!;
+  };
   expect(painted(large).texts).toBeGreaterThan(0);
+  const made = log.length;
   const small = cache.get(card!, null, 0.5);
+  // Views that show the larger face's image never read the copy: it is made when first read.
+  expect(log.length).toBe(made);
   expect(painted(small).texts).toBe(0);
   expect(painted(small).drawn).toEqual([[large.canvas, 0, 0, 90, 126]]);
   // Other colours, another card, a larger scale, or more than three times smaller: painted anew.

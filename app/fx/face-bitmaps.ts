@@ -41,14 +41,49 @@ export function faceBitmapKey(cardId: string, palette: readonly Argb[] | null, r
   return `${cardId}|${palette === null ? '-' : palette.map((c) => c.toString(16)).join(',')}|${ratio}`;
 }
 
-interface Entry extends FaceBitmap {
-  version: number;
-  blank: boolean;
+/**
+ * A cache entry. Its canvas is made when something first reads it: a face that borrows another scale's
+ * image shows that image, so its own scaled copy is drawn only for what draws the pixels (foil, and
+ * views without images).
+ */
+class Entry implements FaceBitmap {
+  version = 0;
+  blank = false;
   /** Waiting for the face worker; the canvas is blank or holds a scaled stand-in until then. */
-  pending: boolean;
-  url: string | null;
+  pending = false;
+  url: string | null = null;
   /** The image of this entry's own PNG: holding it keeps the decoded face ready for new views. */
-  image: HTMLImageElement | null;
+  image: HTMLImageElement | null = null;
+  #canvas: HTMLCanvasElement | null = null;
+  /** The shown entry this one is a scaled copy of, until the copy is drawn. */
+  #standIn: Entry | null = null;
+
+  constructor(
+    readonly key: string,
+    readonly ratio: number,
+    private readonly make: () => HTMLCanvasElement,
+  ) {}
+
+  get canvas(): HTMLCanvasElement {
+    if (this.#canvas === null) this.#canvas = this.make();
+    const from = this.#standIn;
+    if (from !== null) {
+      this.#standIn = null;
+      scaleFrom(this.#canvas, from.canvas);
+    }
+    return this.#canvas;
+  }
+
+  /** Becomes a scaled copy of `other`, drawn once the pixels are read. */
+  standIn(other: Entry): void {
+    this.#standIn = other;
+  }
+
+  /** The canvas to paint the face itself on: a stand-in not yet drawn is not drawn any more. */
+  paintable(): HTMLCanvasElement {
+    this.#standIn = null;
+    return this.canvas;
+  }
 }
 
 /** Card face bitmaps by definition, palette and raster scale. */
@@ -93,28 +128,20 @@ export class FaceBitmapCache {
       if (oldest !== undefined) this.#drop(oldest);
     }
     const { width, height } = faceBitmapPixels(ratio);
-    const canvas = sized(this.createCanvas(width, height), width, height);
-    const entry: Entry = {
-      key,
-      canvas,
-      ratio,
-      version: 0,
-      pending: false,
-      blank: false,
-      url: null,
-      image: null,
-    };
+    const entry = new Entry(key, ratio, () => sized(this.createCanvas(width, height), width, height));
     this.#entries.set(key, entry);
     const larger = this.#shown(definition.id, palette, ratio + 0.5, ratio * 3);
-    if (larger !== null && scaleFrom(entry, larger)) {
+    if (larger !== null) {
+      entry.standIn(larger);
       entry.url = larger.url;
       return entry;
     }
     if (this.#painter !== null) {
       // Until the worker's face arrives, a smaller one of the card stands in, scaled up.
       const smaller = this.#shown(definition.id, palette, ratio - 0.5, 0.5);
-      entry.blank = smaller === null || !scaleFrom(entry, smaller);
-      entry.url = entry.blank ? null : (smaller?.url ?? null);
+      if (smaller !== null) entry.standIn(smaller);
+      entry.blank = smaller === null;
+      entry.url = smaller?.url ?? null;
       this.#request(this.#painter, entry, definition, palette);
       return entry;
     }
@@ -154,8 +181,9 @@ export class FaceBitmapCache {
       (face) => {
         const { bitmap } = face;
         if (this.#entries.get(entry.key) === entry) {
-          const ctx = entry.canvas.getContext('2d', SOFT);
-          ctx?.clearRect(0, 0, entry.canvas.width, entry.canvas.height);
+          const canvas = entry.paintable();
+          const ctx = canvas.getContext('2d', SOFT);
+          ctx?.clearRect(0, 0, canvas.width, canvas.height);
           ctx?.drawImage(bitmap, 0, 0);
           this.#showImage(entry, face);
         } else this.#done(entry, false);
@@ -230,20 +258,19 @@ export class FaceBitmapCache {
   }
 
   #paintHere(entry: Entry, definition: CardDefinition, palette: readonly Argb[] | null): void {
-    this.#raster.paint(entry.canvas, definition, palette, entry.ratio, this.art.image(definition.id));
+    this.#raster.paint(entry.paintable(), definition, palette, entry.ratio, this.art.image(definition.id));
   }
 }
 
-/** Draws `entry` as `other` scaled; false when there is no context to draw with. */
-function scaleFrom(entry: Entry, other: Entry): boolean {
-  const ctx = entry.canvas.getContext('2d', SOFT);
-  if (ctx === null) return false;
+/** Draws `target` as `source` scaled to its size. */
+function scaleFrom(target: HTMLCanvasElement, source: HTMLCanvasElement): void {
+  const ctx = target.getContext('2d', SOFT);
+  if (ctx === null) return;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, entry.canvas.width, entry.canvas.height);
+  ctx.clearRect(0, 0, target.width, target.height);
   ctx.imageSmoothingEnabled = true;
   ctx.imageSmoothingQuality = 'high';
-  ctx.drawImage(other.canvas, 0, 0, entry.canvas.width, entry.canvas.height);
-  return true;
+  ctx.drawImage(source, 0, 0, target.width, target.height);
 }
 
 /** Sets a canvas's size only where it differs: setting it at all drops the pixels it has allocated. */
