@@ -19,7 +19,7 @@ import {
   faceBitmapRatio,
   faceBitmaps,
 } from './face-bitmaps.ts';
-import { foilPass } from './foil-pass.ts';
+import { type FoilTarget, foilPass } from './foil-pass.ts';
 
 export interface CardFaceContentProps {
   readonly definition: CardDefinition;
@@ -209,9 +209,13 @@ function FoilFaceCanvas({
   const pixelWidth = Math.max(1, Math.round(shownWidth * dpr));
   const pixelHeight = Math.max(1, Math.round((shownWidth / CARD_DESIGN_WIDTH) * CARD_DESIGN_HEIGHT * dpr));
   const paletteKey = palette === null ? '' : palette.join(',');
-  // The minimal motion level wants no animation at all: foil shows one still moment, as it does while
-  // paused (the canvas and its context stay, so resuming costs no new canvas).
-  const still = useProvider(motionSettingsProvider).level === 'minimal' || paused;
+  // The minimal motion level wants no animation at all: foil shows one still moment. While paused it holds
+  // the picture it shows (the canvas and its context stay, so resuming costs no new canvas). Both change
+  // the target in place: attaching it again would draw it again.
+  const minimal = useProvider(motionSettingsProvider).level === 'minimal';
+  const still = minimal || paused;
+  const stillRef = useRef(still);
+  const targetRef = useRef<FoilTarget | null>(null);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the palette is compared by its colours.
   useLayoutEffect(() => {
@@ -220,23 +224,34 @@ function FoilFaceCanvas({
     const cache = faceBitmaps();
     const bitmap = () => cache.get(definition, palette, ratio);
     const drawPlain = () => drawFaceBitmap(canvas, bitmap());
-    const target = {
+    const target: FoilTarget = {
       canvas,
       bitmap,
       width: shownWidth,
       height: (shownWidth / CARD_DESIGN_WIDTH) * CARD_DESIGN_HEIGHT,
       drawPlain,
-      still,
+      get still() {
+        return stillRef.current;
+      },
     };
+    targetRef.current = target;
     const detach = foilPass().attach(foilProgram, target);
     const unsubscribe = cache.subscribe(faceBitmapKey(definition.id, palette, ratio), () => {
       if (!foilPass().available) drawPlain();
-      else if (still) foilPass().redraw(target);
+      else if (stillRef.current) foilPass().redraw(target);
     });
     return () => {
+      targetRef.current = null;
       detach();
       unsubscribe();
     };
-  }, [definition, paletteKey, ratio, pixelWidth, pixelHeight, foilProgram, shownWidth, still]);
+  }, [definition, paletteKey, ratio, pixelWidth, pixelHeight, foilProgram, shownWidth]);
+  useLayoutEffect(() => {
+    if (stillRef.current === still) return;
+    stillRef.current = still;
+    const target = targetRef.current;
+    // Only the minimal level shows the still moment; a paused card is out of sight.
+    if (target !== null) foilPass().restyled(target, minimal && !paused);
+  }, [still, minimal, paused]);
   return <canvas ref={canvasRef} width={pixelWidth} height={pixelHeight} data-foil="on" style={FILL} />;
 }

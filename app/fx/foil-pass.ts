@@ -12,7 +12,7 @@ export interface FoilTarget {
   readonly height: number;
   /** Draws the card without foil: used whenever the pass cannot draw. */
   drawPlain(): void;
-  /** Drawn once at a fixed moment and never again by frames (no motion wanted). */
+  /** Not drawn by frames while true: no motion wanted, or the card is out of sight. Read each frame. */
   readonly still?: boolean;
 }
 
@@ -100,6 +100,15 @@ export class FoilPass {
       this.#attached.delete(attached);
       this.#follow();
     };
+  }
+
+  /**
+   * An attached card became still or moving: frames are asked for only while one moves. A card held still
+   * keeps the picture it shows; `redraw` paints it again at the still moment.
+   */
+  restyled(target: FoilTarget, redraw: boolean): void {
+    if (redraw) this.redraw(target);
+    this.#follow();
   }
 
   /** Draws an attached card again, e.g. after its face bitmap was repainted. */

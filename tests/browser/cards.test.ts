@@ -152,6 +152,21 @@ test('at the minimal motion level a legendary card shows its foil as one still p
   expect(errors).toEqual([]);
 });
 
+test('a shimmering card that is switched to the minimal level settles on one still picture', async () => {
+  const { page, errors } = await open();
+  await page.evaluate(() => window.QuellmarkCards.cards.loadFoil());
+  await show(page, [{ id: 'doom_dragon', width: 150 }]);
+  await page.waitForTimeout(300);
+  await page.evaluate(() => window.QuellmarkCards.cards.setMotion('minimal'));
+  await page.waitForTimeout(100);
+  const first = await canvasSample(page, 'card-doom_dragon');
+  await page.waitForTimeout(600);
+  const later = await canvasSample(page, 'card-doom_dragon');
+  expect(first.opaque).toBeGreaterThan(0);
+  expect(differing(first.sample, later.sample)).toBe(0);
+  expect(errors).toEqual([]);
+});
+
 test('all foil cards on a page share one WebGL context', async () => {
   const { page, errors } = await open();
   await page.evaluate(() => {
