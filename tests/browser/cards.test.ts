@@ -76,6 +76,18 @@ function differing(a: readonly number[], b: readonly number[]): number {
   return a.reduce((n, v, i) => n + (v !== b[i] ? 1 : 0), 0);
 }
 
+/** How many sampled pixels of a card's canvas change over `ms`, and how many were opaque at first. */
+async function changeOver(
+  page: Page,
+  testId: string,
+  ms: number,
+): Promise<{ opaque: number; changed: number }> {
+  const first = await canvasSample(page, testId);
+  await page.waitForTimeout(ms);
+  const later = await canvasSample(page, testId);
+  return { opaque: first.opaque, changed: differing(first.sample, later.sample) };
+}
+
 async function show(page: Page, specs: Parameters<typeof cards.showFaces>[0]): Promise<void> {
   await page.evaluate(async (list) => {
     window.QuellmarkCards.cards.showFaces(list);
@@ -128,11 +140,9 @@ test('a legendary card shimmers under the foil program: its pixels change over t
   await expect(
     page.locator('[data-testid="card-doom_dragon"] canvas').getAttribute('data-foil'),
   ).resolves.toBe('on');
-  const first = await canvasSample(page, 'card-doom_dragon');
-  await page.waitForTimeout(600);
-  const later = await canvasSample(page, 'card-doom_dragon');
-  expect(first.opaque).toBeGreaterThan(0);
-  expect(differing(first.sample, later.sample)).toBeGreaterThan(100);
+  const { opaque, changed } = await changeOver(page, 'card-doom_dragon', 600);
+  expect(opaque).toBeGreaterThan(0);
+  expect(changed).toBeGreaterThan(100);
   expect(errors).toEqual([]);
 });
 
@@ -144,11 +154,9 @@ test('at the minimal motion level a legendary card shows its foil as one still p
   await expect(
     page.locator('[data-testid="card-doom_dragon"] canvas').getAttribute('data-foil'),
   ).resolves.toBe('on');
-  const first = await canvasSample(page, 'card-doom_dragon');
-  await page.waitForTimeout(600);
-  const later = await canvasSample(page, 'card-doom_dragon');
-  expect(first.opaque).toBeGreaterThan(0);
-  expect(differing(first.sample, later.sample)).toBe(0);
+  const { opaque, changed } = await changeOver(page, 'card-doom_dragon', 600);
+  expect(opaque).toBeGreaterThan(0);
+  expect(changed).toBe(0);
   expect(errors).toEqual([]);
 });
 
@@ -159,11 +167,9 @@ test('a shimmering card that is switched to the minimal level settles on one sti
   await page.waitForTimeout(300);
   await page.evaluate(() => window.QuellmarkCards.cards.setMotion('minimal'));
   await page.waitForTimeout(100);
-  const first = await canvasSample(page, 'card-doom_dragon');
-  await page.waitForTimeout(600);
-  const later = await canvasSample(page, 'card-doom_dragon');
-  expect(first.opaque).toBeGreaterThan(0);
-  expect(differing(first.sample, later.sample)).toBe(0);
+  const { opaque, changed } = await changeOver(page, 'card-doom_dragon', 600);
+  expect(opaque).toBeGreaterThan(0);
+  expect(changed).toBe(0);
   expect(errors).toEqual([]);
 });
 
@@ -219,11 +225,9 @@ test('without the foil program a legendary card is drawn plainly and stays still
   await expect(
     page.locator('[data-testid="card-doom_dragon"] canvas').getAttribute('data-foil'),
   ).resolves.toBeNull();
-  const first = await canvasSample(page, 'card-doom_dragon');
-  await page.waitForTimeout(400);
-  const later = await canvasSample(page, 'card-doom_dragon');
-  expect(first.opaque).toBeGreaterThan(0);
-  expect(differing(first.sample, later.sample)).toBe(0);
+  const { opaque, changed } = await changeOver(page, 'card-doom_dragon', 400);
+  expect(opaque).toBeGreaterThan(0);
+  expect(changed).toBe(0);
   expect(errors).toEqual([]);
 });
 
