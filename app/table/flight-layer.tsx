@@ -118,6 +118,18 @@ export function assignSlots(slots: readonly FlightSlot[], flights: readonly Card
 
 const SIDE = { position: 'absolute', inset: 0 } as const;
 
+// Numbers each flight, so whoever watches the page can tell one flight from the next in a reused place.
+let flightsNumbered = 0;
+const flightNumbers = new WeakMap<CardFlight, number>();
+function flightNumber(flight: CardFlight): number {
+  let n = flightNumbers.get(flight);
+  if (n === undefined) {
+    n = ++flightsNumbered;
+    flightNumbers.set(flight, n);
+  }
+  return n;
+}
+
 const FlyingCard = memo(function FlyingCard({
   slot,
   foil,
@@ -166,6 +178,7 @@ const FlyingCard = memo(function FlyingCard({
       ref={rootRef}
       className={flight === null ? 'q-flight-slot' : 'q-flying-card'}
       data-flying-card={flight === null ? undefined : spec.definition.id}
+      data-flight={flight === null ? undefined : flightNumber(flight)}
       style={{
         position: 'absolute',
         left: 0,

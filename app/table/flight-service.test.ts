@@ -89,18 +89,24 @@ function setup() {
 }
 
 describe('flight service', () => {
-  test('a flight ends after its duration and is removed before its launch completes', async () => {
+  test('a flight is drawn at its end for one frame, then removed before its launch completes', async () => {
     const { clock, service } = setup();
     let done = false;
     let flightsAtEnd = -1;
-    void service.launch(spec()).then(() => {
+    const to = rect(700, 300, 100, 140);
+    void service.launch(spec({ to: () => to })).then(() => {
       done = true;
       flightsAtEnd = service.flights.length;
     });
     expect(service.flights).toHaveLength(1);
     await clock.advance(290);
-    expect(done).toBe(false);
     expect(service.flights[0]?.clock.value).toBeCloseTo(290 / 300);
+    // The frame that reaches the end still shows the card, exactly on its target.
+    await clock.advance(10);
+    const landing = service.flights[0];
+    expect(landing?.clock.value).toBe(1);
+    expect(currentSample(landing!).centre).toEqual({ x: 750, y: 370 });
+    expect(done).toBe(false);
     await clock.advance(10);
     expect(done).toBe(true);
     expect(flightsAtEnd).toBe(0);
@@ -184,7 +190,7 @@ describe('flight service', () => {
     // The last frame measures in the frame, so the card lands exactly on a target that just moved.
     await clock.advance(30);
     x = 1300;
-    await clock.advance(10);
+    await clock.advance(20);
     await landed;
     expect(seen.at(-1)).toBe(1350);
   });

@@ -256,7 +256,7 @@ export class CardFlightService {
     let lastEmit = centreOf(spec.from);
     const style = spec.skin !== null && spec.trail ? skinElementStyle(spec.skin.element) : null;
     return new Promise<void>((resolve) => {
-      const stopFrames = frames.onFrame(() => {
+      let stopFrames = frames.onFrame(() => {
         const now = frames.now();
         if (now !== this.#frameTime) {
           this.#frameTime = now;
@@ -275,9 +275,14 @@ export class CardFlightService {
             this.#trailEmit(style.trail, at);
           }
         }
-        if (clock.value >= 1) this.remove(flight);
+        if (clock.value >= 1) {
+          // The landing itself is drawn in this frame, on the target just measured, and the flight goes
+          // in the next: the card's last picture is on its place, not a frame short of it.
+          stopFrames();
+          stopFrames = frames.onFrame(() => this.remove(flight));
+        }
       });
-      this.#running.set(flight, { flight, stopFrames, finish: resolve });
+      this.#running.set(flight, { flight, stopFrames: () => stopFrames(), finish: resolve });
     });
   }
 

@@ -18,44 +18,42 @@ async function close(opened: PhonePage) {
 }
 
 /**
- * Checks every flight as it lands: the last frame it was drawn in must lie on a registered anchor of
- * the moment (its centre on the anchor's, its width close to the anchor's).
+ * Checks every flight as it lands: the frame that drew it at its end must lie on a registered anchor
+ * of the moment (its centre on the anchor's, its width close to the anchor's). Each frame is read as
+ * it is about to be painted, after every frame callback and the layout: read at the start of a frame, a
+ * card would still stand where the last frame drew it while the hand's slots had already slid on.
+ * A landed card may stay on screen for a frame or two until the table shows it in its place, standing
+ * still while its slot slides on, so of a flight's last few frames the one closest to an anchor counts.
  */
 function recordLandings(page: Page): Promise<void> {
   return page.evaluate(() => {
-    type Box = {
-      x: number;
-      y: number;
-      width: number;
-      id: string;
-      at: number;
-      born: number;
-      x0: number;
-      y0: number;
-      anchors: { key: string | null; x: number; y: number; width: number }[];
-    };
-    const last = new Map<Element, Box>();
+    type Anchor = { key: string | null; x: number; y: number; width: number };
+    type Seen = { x: number; y: number; width: number; anchors: Anchor[] };
+    type Flight = { id: string; x0: number; y0: number; frames: Seen[] };
+    const flying = new Map<string, Flight>();
     const landings: { near: string | null; d: number; width: number; anchorWidth: number; id: string }[] = [];
-    const w = window as unknown as { __landings: typeof landings; __sparse: number };
-    w.__landings = landings;
-    w.__sparse = 0;
-    const land = (l: Box) => {
+    (window as unknown as { __landings: typeof landings }).__landings = landings;
+    const nearest = (seen: Seen) => {
       let best = { near: null as string | null, d: Number.POSITIVE_INFINITY, anchorWidth: 0 };
-      for (const a of l.anchors) {
-        const d = Math.hypot(a.x - l.x, a.y - l.y);
+      for (const a of seen.anchors) {
+        const d = Math.hypot(a.x - seen.x, a.y - seen.y);
         if (d < best.d) best = { near: a.key, d, anchorWidth: a.width };
       }
+      return { ...best, seen };
+    };
+    const land = (flight: Flight) => {
+      const best = flight.frames.map(nearest).reduce((a, b) => (b.d < a.d ? b : a));
       landings.push({
-        ...best,
-        width: l.width,
-        id: l.id,
-        moved: Math.hypot(l.x - l.x0, l.y - l.y0),
-        from: [Math.round(l.x0), Math.round(l.y0)],
-        to: [Math.round(l.x), Math.round(l.y)],
+        near: best.near,
+        d: best.d,
+        anchorWidth: best.anchorWidth,
+        width: best.seen.width,
+        id: flight.id,
+        moved: Math.hypot(best.seen.x - flight.x0, best.seen.y - flight.y0),
+        from: [Math.round(flight.x0), Math.round(flight.y0)],
+        to: [Math.round(best.seen.x), Math.round(best.seen.y)],
       } as never);
     };
-    // Anchors as they stood in the same frame: the hand's cards slide to their new slots while
-    // later cards arrive, so a frame later a card's anchor may already be elsewhere.
     const anchorsNow = () =>
       [...document.querySelectorAll('[data-card-anchor], [data-zone-anchor]')].map((e) => {
         const a = e.getBoundingClientRect();
@@ -66,36 +64,40 @@ function recordLandings(page: Page): Promise<void> {
           width: a.width,
         };
       });
-    const frame = (time: number) => {
-      const live = new Set(document.querySelectorAll('.q-flying-card'));
-      for (const [element, box] of last)
-        if (!live.has(element)) {
-          // A card last seen long before it went was drawn far from its end: nothing to compare.
-          // At a quarter speed a card seen within 120 ms of its end is within a few pixels of it.
-          if (time - box.at > 120) w.__sparse++;
-          else land(box);
-          last.delete(element);
+    const frame = () => {
+      // A place of the flight layer is reused by the next flight, so flights are told apart by number.
+      const live = new Map<string, Element>();
+      for (const e of document.querySelectorAll('.q-flying-card'))
+        live.set(e.getAttribute('data-flight') ?? '', e);
+      for (const [key, flight] of flying)
+        if (!live.has(key)) {
+          land(flight);
+          flying.delete(key);
         }
       const anchors = live.size > 0 ? anchorsNow() : [];
-      for (const element of live) {
+      for (const [key, element] of live) {
         const r = element.getBoundingClientRect();
-        const id = element.getAttribute('data-flying-card') ?? '';
-        const seen = last.get(element);
-        last.set(element, {
-          x: r.x + r.width / 2,
-          y: r.y + r.height / 2,
-          width: r.width,
-          id,
-          at: time,
-          born: seen?.born ?? time,
-          x0: seen?.x0 ?? r.x + r.width / 2,
-          y0: seen?.y0 ?? r.y + r.height / 2,
-          anchors,
-        });
+        const seen = { x: r.x + r.width / 2, y: r.y + r.height / 2, width: r.width, anchors };
+        let flight = flying.get(key);
+        if (flight === undefined) {
+          flight = { id: element.getAttribute('data-flying-card') ?? '', x0: seen.x, y0: seen.y, frames: [] };
+          flying.set(key, flight);
+        }
+        flight.frames.push(seen);
+        if (flight.frames.length > 4) flight.frames.shift();
       }
-      requestAnimationFrame(frame);
     };
-    requestAnimationFrame(frame);
+    // A probe that changes size in every frame callback: its resize observer runs after the layout
+    // of that frame, just before the paint.
+    const probe = document.createElement('div');
+    probe.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;opacity:0;pointer-events:none';
+    document.body.append(probe);
+    new ResizeObserver(frame).observe(probe);
+    const tick = () => {
+      probe.style.width = probe.style.width === '1px' ? '2px' : '1px';
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
   });
 }
 
@@ -144,23 +146,21 @@ function zoneReport(page: Page) {
     if (!caption('pile.nest').endsWith(` · ${state.nursery.length}`))
       problems.push(`nest: ${caption('pile.nest')}`);
 
-    const { __landings: landings, __sparse: sparse } = window as unknown as {
-      __landings: { near: string | null; d: number; width: number; anchorWidth: number }[];
-      __sparse: number;
-    };
-    // A card's last drawn frame is within a frame of its end, so it sits a few pixels off at most.
+    const landings = (
+      window as unknown as {
+        __landings: { near: string | null; d: number; width: number; anchorWidth: number; moved: number }[];
+      }
+    ).__landings;
+    // A flight's landing frame draws it on its target, measured in that frame.
     // Without a hand view on the table the local hand has no anchor: such a card hops from its pile
     // back onto it and barely moves.
     const handAnchored = zone(`ZoneRef.hand:${local}`) !== null;
-    const missed = (landings as ((typeof landings)[number] & { moved: number })[]).filter(
-      (l) =>
-        !(l.d < 6 && Math.abs(l.anchorWidth - l.width) < 0.15 * l.anchorWidth + 3) &&
-        (handAnchored || l.moved > 40),
+    const missed = landings.filter(
+      (l) => !(l.d < 2 && Math.abs(l.anchorWidth - l.width) < 2) && (handAnchored || l.moved > 40),
     );
     return {
       problems,
       landings: landings.length,
-      sparse,
       missed,
       cards: state.players.reduce((n, p) => n + p.hand.length + p.stable.length, 0),
     };
@@ -171,23 +171,15 @@ describe('the deal', () => {
   test.each([2, 5])('with %i seats flies every card to the zone its state gives', async (seats) => {
     const opened = await openScreen(browser, { viewport: 'phone', motion: 'full' });
     const { page } = opened;
-    // Four times slower, so even on a busy machine a card's last drawn frame is close to its end.
-    await page.evaluate(() => {
-      const h = window.__quellmark!;
-      h.providers.motionSettingsProvider.notifier(h.store).setSpeed(0.25);
-    });
     await recordLandings(page);
     await startSolo(page, { seed: 11, bots: seats - 1, level: 'easy' });
     await page.locator('.q-flying-card').first().waitFor({ timeout: 10_000 });
     await waitForStillTable(page, 500, 60_000);
     const report = await zoneReport(page);
     expect(report.problems).toEqual([]);
-    // On a loaded machine one early flight now and then is last seen short of its anchor (not yet
-    // explained); more than one is a fault.
-    expect(report.missed.length, JSON.stringify(report.missed)).toBeLessThanOrEqual(1);
-    // Five dealt cards a seat at least, each a flight; on a busy machine some are drawn too seldom to compare.
-    expect(report.landings + report.sparse).toBeGreaterThanOrEqual(5 * seats);
-    expect(report.landings).toBeGreaterThanOrEqual(5);
+    expect(report.missed, JSON.stringify(report.missed)).toEqual([]);
+    // Five dealt cards a seat at least, each a flight.
+    expect(report.landings).toBeGreaterThanOrEqual(5 * seats);
     await close(opened);
   });
 
