@@ -97,13 +97,15 @@ describe('the reaction panel', () => {
   });
 
   test('letting the countdown run out sends one pass', async () => {
-    // 30 s on a clock running 20 times as fast: 1.5 s of real time.
     const opened = await open(59, { reactionSeconds: 30 });
     const { page } = opened;
     const id = await driveTo(page, { kind: 'reaction', chain: 1 });
+    // 30 s at four times the speed: 7.5 s of real time at most, so a busy machine still sees the
+    // countdown running before it sends the pass.
+    await setTimeRate(page, 4);
     expect(await testId(page, 'reaction.countdown').count()).toBe(1);
     expect(await answersTo(page, id)).toEqual([]);
-    await expect.poll(() => answersTo(page, id), { timeout: 5000 }).toEqual(['DecisionAnswer.pass']);
+    await expect.poll(() => answersTo(page, id), { timeout: 20_000 }).toEqual(['DecisionAnswer.pass']);
     await page.waitForTimeout(1000);
     expect(await answersTo(page, id)).toEqual(['DecisionAnswer.pass']);
     await close(opened);

@@ -394,7 +394,8 @@ describe('hand on the match screen', () => {
     await startSolo(page, { seed: SEED, bots: 1, level: 'easy' });
     const card = page.locator(`[data-layer="hand"] [data-testid="hand.card"][data-card-id="${DRAGON}"]`);
     await card.waitFor();
-    await expect.poll(() => page.locator('[data-testid="hand.card"]').count()).toBe(6);
+    // The rest of the deal may still be flying in.
+    await expect.poll(() => page.locator('[data-testid="hand.card"]').count(), { timeout: 15_000 }).toBe(6);
     await expectNoSeriousA11yViolations(page);
     await countPreviews(page);
     const touch = new Touch(await context.newCDPSession(page), page);

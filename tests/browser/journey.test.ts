@@ -131,7 +131,9 @@ async function playToTheEnd(page: Page, timeoutMs: number): Promise<{ plays: num
   let plays = 0;
   let draws = 0;
   let last = '';
-  for (let step = 0; step < 2000; step++) {
+  // Only the steps that answer something count; waiting for the table is bounded by the time alone,
+  // which a busy machine may need much more of.
+  for (let step = 0; step < 2000; ) {
     if ((await byKey(page, 'endOfMatch').count()) > 0) return { plays, draws };
     if (Date.now() > until) throw new Error(`The match did not end in time; last seen: ${last}`);
     const turn = await readTurn(page);
@@ -140,6 +142,7 @@ async function playToTheEnd(page: Page, timeoutMs: number): Promise<{ plays: num
       await page.waitForTimeout(80);
       continue;
     }
+    step++;
     const before = turn.commands;
     let playTapped = false;
     switch (turn.ask.kind) {
