@@ -147,11 +147,15 @@ describe('thunder', () => {
 describe('destruction strikes', () => {
   test.each(STRIKE_IDS)('%s draws its strike, then shakes and flashes the table', async (strike) => {
     const opened = await openTable('scene.hoard', { strike });
-    const watched = await destroyWithStrike(opened.page);
+    // A light shake fades within a few frames; a slower clock lets a busy machine's frames see it.
+    await setTimeRate(opened.page, 0.25);
+    // Four times the frames, for the same stretch of the effect.
+    const watched = await destroyWithStrike(opened.page, 160);
     expect(watched.strike).toBeGreaterThan(0.001);
     expect(watched.shake).toBeGreaterThan(0.5);
     expect(watched.flash).toBeGreaterThan(0);
     // Every strike is over within its duration, and its canvas is cleared.
+    await setTimeRate(opened.page, 1);
     await opened.page.waitForTimeout(300);
     expect(await coverage(opened.page, 'strikes')).toBe(0);
     await close(opened);
