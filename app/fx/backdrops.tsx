@@ -21,6 +21,7 @@ import { type CanvasSurface, useCanvasSurface } from './canvas-surface.ts';
 import { effectFrameClockProvider } from './effect-frame-clock.ts';
 import { feedbackDirectorProvider } from './feedback-director.ts';
 import { FrameTicker } from './frame-ticker.ts';
+import { ALWAYS_VISIBLE, type Visibility } from './visibility.ts';
 
 /** A backdrop moves only while motion is on, the platform does not ask to reduce it, and it has motes. */
 export function backdropAnimates(
@@ -139,24 +140,34 @@ function useBackdropCanvas(
   return { ref, stillRef, state, repaintStill };
 }
 
-/** Starts or stops the clock after each commit, and repaints both pictures when their input changed. */
+/**
+ * Starts or stops the clock after each commit and whenever the view goes out of sight or comes back
+ * (that without a render), and repaints both pictures when their input changed.
+ */
 function useAnimate(
   state: { current: BackdropState },
   repaintStill: () => void,
   animate: boolean,
   paintKey: unknown,
+  visibility: Visibility = ALWAYS_VISIBLE,
 ) {
   const last = useRef<unknown>(null);
+  const animates = useRef(animate);
   // Runs after the surface effects of the same commit, so the clock exists by then.
   useLayoutEffect(() => {
     const s = state.current;
-    s.clock?.run(animate);
+    animates.current = animate;
+    s.clock?.run(animate && visibility.visible);
     if (last.current !== paintKey) {
       last.current = paintKey;
       repaintStill();
       s.repaint();
     }
   });
+  useLayoutEffect(
+    () => visibility.subscribe(() => state.current.clock?.run(animates.current && visibility.visible)),
+    [state, visibility],
+  );
 }
 
 /** The still picture below, the motes above it, adding their light onto it as they did when drawn there. */
@@ -180,12 +191,12 @@ function BackdropCanvases({
 export function SceneBackdrop({
   scene,
   thunder,
-  paused = false,
+  visibility,
 }: {
   scene: TableScene;
   thunder: boolean;
-  /** Rests the motes, e.g. while a shop tile is scrolled out of sight. */
-  paused?: boolean;
+  /** Out of sight (e.g. a shop tile scrolled away) the motes rest; always in sight when not given. */
+  visibility?: Visibility;
 }) {
   const store = useStore();
   const motion = useProvider(motionEnabledProvider);
@@ -207,8 +218,9 @@ export function SceneBackdrop({
   useAnimate(
     state,
     repaintStill,
-    !covered && !paused && backdropAnimates(motion, platformReduced, scene.motes),
+    !covered && backdropAnimates(motion, platformReduced, scene.motes),
     scene.id,
+    visibility,
   );
   return <BackdropCanvases stillRef={stillRef} motesRef={ref} scene={scene.id} />;
 }

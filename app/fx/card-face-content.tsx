@@ -20,6 +20,7 @@ import {
   faceBitmaps,
 } from './face-bitmaps.ts';
 import { type FoilTarget, foilPass } from './foil-pass.ts';
+import { ALWAYS_VISIBLE, type Visibility } from './visibility.ts';
 
 export interface CardFaceContentProps {
   readonly definition: CardDefinition;
@@ -28,8 +29,8 @@ export interface CardFaceContentProps {
   readonly shownWidth: number;
   /** Draws the face through this program every frame; none draws it plainly. */
   readonly foilProgram: FoilProgram | null;
-  /** The foil holds one still picture while set. */
-  readonly foilPaused?: boolean;
+  /** Out of sight the foil holds one still picture. */
+  readonly visibility?: Visibility;
 }
 
 const LAYOUT = faceLayout();
@@ -48,7 +49,7 @@ export const CardFaceContent = memo(function CardFaceContent({
   palette,
   shownWidth,
   foilProgram,
-  foilPaused = false,
+  visibility = ALWAYS_VISIBLE,
 }: CardFaceContentProps) {
   const dpr = devicePixels();
   const ratio = faceBitmapRatio(shownWidth, dpr);
@@ -68,7 +69,7 @@ export const CardFaceContent = memo(function CardFaceContent({
           shownWidth={shownWidth}
           dpr={dpr}
           foilProgram={foilProgram}
-          paused={foilPaused}
+          visibility={visibility}
         />
       )}
       <div style={{ ...placed(LAYOUT.badge), display: 'flex' }}>
@@ -198,23 +199,22 @@ function FoilFaceCanvas({
   shownWidth,
   dpr,
   foilProgram,
-  paused,
+  visibility,
 }: FaceCanvasProps & {
   readonly shownWidth: number;
   readonly dpr: number;
   readonly foilProgram: FoilProgram;
-  readonly paused: boolean;
+  readonly visibility: Visibility;
 }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const pixelWidth = Math.max(1, Math.round(shownWidth * dpr));
   const pixelHeight = Math.max(1, Math.round((shownWidth / CARD_DESIGN_WIDTH) * CARD_DESIGN_HEIGHT * dpr));
   const paletteKey = palette === null ? '' : palette.join(',');
-  // The minimal motion level wants no animation at all: foil shows one still moment. While paused it holds
+  // The minimal motion level wants no animation at all: foil shows one still moment. Out of sight it holds
   // the picture it shows (the canvas and its context stay, so resuming costs no new canvas). Both change
-  // the target in place: attaching it again would draw it again.
+  // the target in place: attaching it again would draw it again. Visibility is followed without a render.
   const minimal = useProvider(motionSettingsProvider).level === 'minimal';
-  const still = minimal || paused;
-  const stillRef = useRef(still);
+  const stillRef = useRef(minimal || !visibility.visible);
   const targetRef = useRef<FoilTarget | null>(null);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the palette is compared by its colours.
@@ -247,11 +247,16 @@ function FoilFaceCanvas({
     };
   }, [definition, paletteKey, ratio, pixelWidth, pixelHeight, foilProgram, shownWidth]);
   useLayoutEffect(() => {
-    if (stillRef.current === still) return;
-    stillRef.current = still;
-    const target = targetRef.current;
-    // Only the minimal level shows the still moment; a paused card is out of sight.
-    if (target !== null) foilPass().restyled(target, minimal && !paused);
-  }, [still, minimal, paused]);
+    const follow = () => {
+      const still = minimal || !visibility.visible;
+      if (stillRef.current === still) return;
+      stillRef.current = still;
+      const target = targetRef.current;
+      // Only the minimal level shows the still moment; a card out of sight shows nothing new.
+      if (target !== null) foilPass().restyled(target, minimal && visibility.visible);
+    };
+    follow();
+    return visibility.subscribe(follow);
+  }, [minimal, visibility]);
   return <canvas ref={canvasRef} width={pixelWidth} height={pixelHeight} data-foil="on" style={FILL} />;
 }

@@ -10,6 +10,7 @@ import { CardFaceContent } from './card-face-content.tsx';
 import { cardTypeLabel } from './card-face-paint.ts';
 import { CARD_ASPECT, CARD_CORNER, CARD_DESIGN_WIDTH } from './card-frame-painter.ts';
 import { cardTypeColour } from './card-type-colour.ts';
+import type { Visibility } from './visibility.ts';
 
 export interface CardFaceProps {
   /** The loaded foil program (`foilProgramProvider`); none draws every card plainly. */
@@ -23,8 +24,8 @@ export interface CardFaceProps {
   readonly selected?: boolean;
   readonly dimmed?: boolean;
   readonly elevation?: number;
-  /** Foil holds one still picture while set, e.g. while the card is scrolled out of view. */
-  readonly foilPaused?: boolean;
+  /** Out of sight (e.g. scrolled away) foil holds one still picture; always in sight when not given. */
+  readonly visibility?: Visibility;
 }
 
 /** Whether a face is drawn with foil: a program is loaded and the card is legendary or its skin shines. */
@@ -65,7 +66,7 @@ export function CardFace({
   selected = false,
   dimmed = false,
   elevation = 0,
-  foilPaused = false,
+  visibility,
 }: CardFaceProps) {
   const style = skin === null ? null : skinElementStyle(skin.element);
   const foil = usesFoil(foilProgram, definition, style);
@@ -110,7 +111,7 @@ export function CardFace({
             palette={style?.palette ?? null}
             shownWidth={shownWidth}
             foilProgram={foil ? foilProgram : null}
-            foilPaused={foilPaused}
+            {...(visibility === undefined ? {} : { visibility })}
           />
         </div>
       </div>

@@ -1,5 +1,6 @@
 import { SceneBackdrop } from '../fx/backdrops.tsx';
 import { cssColour } from '../fx/card-colours.ts';
+import type { Visibility } from '../fx/visibility.ts';
 import type { TableScene } from '../profile/cosmetics.ts';
 
 /** A scene's colours as a still picture: its vertical gradient under its glow. */
@@ -13,18 +14,19 @@ export function sceneGradient(scene: TableScene): string {
 }
 
 /**
- * The scene's backdrop in a rounded box, made with the box: it rests while `animate` is off (a tile out
- * of sight), so no hidden backdrop asks for frames and scrolling a tile into sight makes no canvases.
+ * The scene's backdrop in a rounded box, made with the box: it rests while out of sight (a tile scrolled
+ * away), so no hidden backdrop asks for frames and scrolling a tile into sight makes no canvases.
  * Its colours stand in until the backdrop has painted.
  */
 export function ScenePicture({
   scene,
   radius,
-  animate,
+  visibility,
 }: {
   scene: TableScene;
   radius: number;
-  animate: boolean;
+  /** Always in sight when not given. */
+  visibility?: Visibility;
 }) {
   return (
     <div
@@ -32,7 +34,7 @@ export function ScenePicture({
       data-scene={scene.id}
       style={{ borderRadius: radius, background: sceneGradient(scene) }}
     >
-      <SceneBackdrop scene={scene} thunder={false} paused={!animate} />
+      <SceneBackdrop scene={scene} thunder={false} {...(visibility === undefined ? {} : { visibility })} />
     </div>
   );
 }

@@ -39,7 +39,7 @@ export function SceneDetailDialog({ scene }: { scene: TableScene }) {
   return (
     <CatalogueDetailDialog
       label={scene.name}
-      preview={<ScenePicture scene={scene} radius={12} animate />}
+      preview={<ScenePicture scene={scene} radius={12} />}
       details={(wide) => <SceneDetailPanel scene={scene} wide={wide} />}
     />
   );

@@ -4,6 +4,7 @@ import { memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import type { CardCatalog, CardDefinition } from '../../core/index.ts';
 import { cssColour } from '../fx/card-colours.ts';
 import { CardFace } from '../fx/card-face.tsx';
+import type { Visibility } from '../fx/visibility.ts';
 import { cardCatalogProvider } from '../match/engine-providers.ts';
 import type { CardSkin, StrikeEffect, TableScene } from '../profile/cosmetics.ts';
 import { profileProvider } from '../profile/profile-notifier.ts';
@@ -14,7 +15,7 @@ import { Icon } from '../ui/icon.tsx';
 import { ScenePicture } from './scene-picture.tsx';
 import { tileState } from './shop-items.ts';
 import { CatalogueTile, PriceTag, TileSubtitle, TileTitle } from './shop-widgets.tsx';
-import { useVisible } from './use-visible.ts';
+import { useVisibility } from './use-visible.ts';
 
 const SKIN_FACE_WIDTH = 84;
 
@@ -82,13 +83,13 @@ export function SceneTile({ scene, onTap }: { scene: TableScene; onTap: () => vo
   );
 }
 
-// Watches whether it is on screen itself, so scrolling renders the picture again and not the tile.
+// Its backdrop follows whether it is on screen without a render: scrolling renders nothing.
 function ScenePictureInTile({ scene }: { scene: TableScene }) {
   const ref = useRef<HTMLSpanElement>(null);
-  const visible = useVisible(ref);
+  const visibility = useVisibility(ref);
   return (
     <span ref={ref} className="q-scene-tile-picture">
-      <ScenePicture scene={scene} radius={10} animate={visible} />
+      <ScenePicture scene={scene} radius={10} visibility={visibility} />
       <span
         className="q-scene-tile-picture__icon"
         style={{ filter: `drop-shadow(0 0 8px ${cssColour(scene.moteColor)})` }}
@@ -117,17 +118,17 @@ function useFitScale(width: number, height: number) {
   return { ref, scale };
 }
 
-// A tile that scrolls in or out redraws its face only when its foil actually changes.
+// A tile whose fit changes rescales its face without rendering it again.
 const TileFace = memo(function TileFace({
   definition,
   skin,
   foil,
-  paused,
+  visibility,
 }: {
   definition: CardDefinition;
   skin: CardSkin;
   foil: FoilProgram | null;
-  paused: boolean;
+  visibility: Visibility;
 }) {
   return (
     <CardFace
@@ -135,7 +136,7 @@ const TileFace = memo(function TileFace({
       width={SKIN_FACE_WIDTH}
       skin={skin}
       foilProgram={foil}
-      foilPaused={paused}
+      visibility={visibility}
     />
   );
 });
@@ -156,17 +157,17 @@ export function SkinTile({ skin, onTap }: { skin: CardSkin; onTap: () => void })
   );
 }
 
-// Watches whether it is on screen itself, so scrolling renders the face again and not the tile.
+// Its foil follows whether it is on screen without a render: scrolling renders nothing.
 function SkinPicture({ skin, definition }: { skin: CardSkin; definition: CardDefinition | null }) {
   const foil = useProvider(foilProgramProvider);
   const { ref, scale } = useFitScale(SKIN_FACE_WIDTH, SKIN_FACE_HEIGHT);
-  const visible = useVisible(ref);
+  const visibility = useVisibility(ref);
   return (
     <span ref={ref} className="q-skin-tile-picture">
       {definition === null ? null : (
         <span style={{ transform: `scale(${scale})` }} className="q-skin-tile-picture__card">
           {/* Off screen the foil holds still until the tile scrolls back in. */}
-          <TileFace definition={definition} skin={skin} foil={foil} paused={!visible} />
+          <TileFace definition={definition} skin={skin} foil={foil} visibility={visibility} />
         </span>
       )}
     </span>

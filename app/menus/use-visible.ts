@@ -1,39 +1,35 @@
 import { type RefObject, useEffect, useState } from 'react';
-import { asTransition } from '../state/index.ts';
+import { type Visibility, VisibilityFlag } from '../fx/visibility.ts';
 
-type Listener = (visible: boolean) => void;
-
-const listeners = new WeakMap<Element, Listener>();
+const flags = new WeakMap<Element, VisibilityFlag>();
 let observer: IntersectionObserver | null = null;
 
-// One observer for every tile of the page: a few dozen elements, one callback per scroll step.
+// One observer for every tile of the page: a few dozen elements, one callback per scroll step. It sets
+// the flags directly: what follows them pauses or resumes without a render.
 function shared(): IntersectionObserver | null {
   if (typeof IntersectionObserver === 'undefined') return null;
-  // What scrolls into sight renders between frames: the scroll itself goes first.
   observer ??= new IntersectionObserver((entries) => {
-    asTransition(() => {
-      for (const entry of entries) listeners.get(entry.target)?.(entry.isIntersecting);
-    });
+    for (const entry of entries) flags.get(entry.target)?.set(entry.isIntersecting);
   });
   return observer;
 }
 
-/** Whether the element is on screen; true where the browser cannot tell. */
-export function useVisible(ref: RefObject<Element | null>): boolean {
-  const [visible, setVisible] = useState(false);
+/** Whether the element is on screen; off until the browser has told, on where it cannot tell. */
+export function useVisibility(ref: RefObject<Element | null>): Visibility {
+  const [flag] = useState(() => new VisibilityFlag(false));
   useEffect(() => {
     const element = ref.current;
     const io = shared();
     if (element === null || io === null) {
-      setVisible(true);
+      flag.set(true);
       return;
     }
-    listeners.set(element, setVisible);
+    flags.set(element, flag);
     io.observe(element);
     return () => {
       io.unobserve(element);
-      listeners.delete(element);
+      flags.delete(element);
     };
-  }, [ref]);
-  return visible;
+  }, [ref, flag]);
+  return flag;
 }

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
 import { cardSkins } from '../../app/profile/card-skins.ts';
+import { SkinElement } from '../../app/profile/cosmetics.ts';
 import { cardDefinitions } from '../../core/index.ts';
 import { expectNoSeriousA11yViolations } from './a11y.ts';
 import { launchChromium, openScreen, type PhonePage, type ScreenOptions, startSolo } from './harness.ts';
@@ -269,4 +270,48 @@ test('a skin bought in the shop dresses that card in the next match’s hand', a
   await startSolo(page, { seed: 5, bots: 1, level: 'easy' });
   await expect.poll(() => handFaces.count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(4);
   await expect.poll(() => shadowOf(skin.cardId)).not.toBe(plain);
+});
+
+test('tiles out of sight hold their backdrop and foil still, and move again once scrolled into sight', async () => {
+  const page = await showPage('shop', { motion: 'full' });
+  const scene = '[data-testid="shop.item.scene.hoard"]';
+  const skin = `[data-testid="shop.item.${cardSkins.findLast((s) => s.element === SkinElement.prism)!.id}"]`;
+  const canvases = {
+    [scene]: `${scene} canvas.q-fx-canvas--motes`,
+    [skin]: `${skin} canvas[data-foil="on"]`,
+  };
+  // Every 97th byte of the canvas's pixels, twice 700 ms apart: how many of them changed.
+  const changes = (tileSelector: string) =>
+    page.evaluate(async (selector) => {
+      const canvas = document.querySelector<HTMLCanvasElement>(selector);
+      if (canvas === null) throw new Error(`no canvas at ${selector}`);
+      const print = () => {
+        const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+        return data.filter((_, i) => i % 97 === 0);
+      };
+      // The first read of a canvas drawn on the GPU can differ in its last bits from every later one.
+      print();
+      const before = print();
+      await new Promise((done) => setTimeout(done, 700));
+      return print().reduce((n, v, i) => n + (v === before[i] ? 0 : 1), 0);
+    }, canvases[tileSelector]!);
+  const onScreen = (tileSelector: string) =>
+    page.locator(tileSelector).evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      const box = e.closest('.q-shop__body')!.getBoundingClientRect();
+      return r.bottom > box.top && r.top < box.bottom;
+    });
+  const scrollTo = async (shown: string, hidden: string) => {
+    await page.locator(shown).evaluate((e) => e.scrollIntoView({ block: 'center' }));
+    expect(await onScreen(shown)).toBe(true);
+    expect(await onScreen(hidden)).toBe(false);
+    await page.waitForTimeout(300);
+  };
+
+  await scrollTo(skin, scene);
+  expect(await changes(skin)).toBeGreaterThan(0);
+  expect(await changes(scene)).toBe(0);
+  await scrollTo(scene, skin);
+  expect(await changes(scene)).toBeGreaterThan(0);
+  expect(await changes(skin)).toBe(0);
 });
