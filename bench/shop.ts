@@ -6,7 +6,9 @@ import { launchChromium, openScreen, setScreenBaseUrl } from '../tests/browser/h
 import { printProfile } from './profile.ts';
 
 const BUDGET_P95_MS = 8;
-const SCROLL_MS = 4000;
+// Each stroke moves the finger the shop's height in this many steps, one a frame.
+const STROKE_STEPS = 18;
+const STROKE_STEP_MS = 16;
 const SCRIPT_EVENTS = new Set([
   'FunctionCall',
   'EvaluateScript',
@@ -86,19 +88,30 @@ async function main(): Promise<void> {
       await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
       await cdp.send('Profiler.start');
     }
-    // A string, so the runner's helpers for named functions do not end up in the page.
-    await page.evaluate(`new Promise((done) => {
-      const body = document.querySelector('.q-shop__body');
-      const range = body.scrollHeight - body.clientHeight;
-      const start = performance.now();
-      const step = () => {
-        const t = (performance.now() - start) / ${SCROLL_MS};
-        if (t >= 1) return done();
-        body.scrollTop = range * (t < 0.5 ? 2 * t : 2 - 2 * t);
-        requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
-    })`);
+    // A finger scrolls the shop down to its end and back up, in strokes through the browser's own input:
+    // a script that set the scroll position in each frame would count its own work as the shop's.
+    const box = await page.locator('.q-shop__body').boundingBox();
+    if (box === null) throw new Error('The shop has no scrolling body');
+    const range = await page.locator('.q-shop__body').evaluate((e) => e.scrollHeight - e.clientHeight);
+    const x = Math.round(box.x + box.width / 2);
+    const low = Math.round(box.y + box.height - 20);
+    const high = Math.round(box.y + 20);
+    const strokes = Math.ceil(range / (low - high)) + 1;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y, id: 1 }] });
+    for (const [from, to] of [
+      [low, high],
+      [high, low],
+    ] as const) {
+      for (let s = 0; s < strokes; s++) {
+        await touch('touchStart', from);
+        for (let k = 1; k <= STROKE_STEPS; k++) {
+          await touch('touchMove', Math.round(from + ((to - from) * k) / STROKE_STEPS));
+          await new Promise((done) => setTimeout(done, STROKE_STEP_MS));
+        }
+        await touch('touchEnd');
+      }
+    }
     if (named) printProfile((await cdp.send('Profiler.stop')).profile);
     const rawTrace = (await browser.stopTracing()).toString('utf8');
     // BENCH_TRACE=file keeps the whole trace, for DevTools' performance panel.
