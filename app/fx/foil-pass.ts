@@ -1,5 +1,6 @@
 import type { FrameClock } from '../clock/frame-clock.ts';
 import type { FoilProgram, LinkedFoilProgram } from '../shell/foil-program.ts';
+import { pageFrameClock } from '../table/display-frame-clock.ts';
 import type { FaceBitmap } from './face-bitmaps.ts';
 
 /** A card canvas the foil pass paints every frame. */
@@ -19,32 +20,8 @@ export interface FoilTarget {
 const CYCLE_MS = 6000;
 /** The program time a still card shows: the sheen partly across the face. */
 const STILL_TIME = 1.5;
-
-/** Frames from the display, asked for only while somebody listens. */
-export function animationFrameClock(): FrameClock {
-  const ticks = new Set<() => void>();
-  let request = 0;
-  const run = () => {
-    request = 0;
-    for (const tick of [...ticks]) if (ticks.has(tick)) tick();
-    if (ticks.size > 0 && request === 0) request = requestAnimationFrame(run);
-  };
-  return {
-    now: () => performance.now(),
-    onFrame(tick) {
-      const own = () => tick();
-      ticks.add(own);
-      if (request === 0) request = requestAnimationFrame(run);
-      return () => {
-        ticks.delete(own);
-        if (ticks.size === 0 && request !== 0) {
-          cancelAnimationFrame(request);
-          request = 0;
-        }
-      };
-    },
-  };
-}
+/** The shared canvas lays the cards of a frame out in rows of at most this many pixels. */
+const ROW_WIDTH = 2048;
 
 interface Attached {
   readonly program: FoilProgram;
@@ -142,13 +119,11 @@ export class FoilPass {
   }
 
   #frame(): void {
-    const time = this.#time();
-    for (const attached of this.#attached) {
-      if (attached.target.still === true) continue;
-      if (!this.#draw(attached, time)) {
-        this.#fallBack();
-        return;
-      }
+    const moving: Attached[] = [];
+    for (const attached of this.#attached) if (attached.target.still !== true) moving.push(attached);
+    if (!this.#drawAll(moving, this.#time())) {
+      this.#fallBack();
+      return;
     }
     this.#releaseTextures();
   }
@@ -251,47 +226,84 @@ export class FoilPass {
   }
 
   /** Draws one card through the program; false when the pass cannot draw at all. */
-  #draw({ program, target }: Attached, time: number): boolean {
+  #draw(attached: Attached, time: number): boolean {
+    return this.#drawAll([attached], time);
+  }
+
+  /**
+   * Draws the cards through the program side by side in the shared canvas, then copies each into its
+   * own: the browser takes the canvas's picture once for all the copies, not once for each card.
+   * False when the pass cannot draw at all.
+   */
+  #drawAll(cards: readonly Attached[], time: number): boolean {
+    if (cards.length === 0) return true;
     if (this.#lost) return false;
     const gl = this.#context();
     const canvas = this.#canvas;
     if (gl === null || canvas === null || gl.isContextLost()) return false;
-    const linked = this.#program(gl, program);
-    if (linked === null) {
-      target.drawPlain();
-      return true;
+    // Rows of cards, left to right, each row as high as its highest card.
+    const placed: { target: FoilTarget; linked: LinkedFoilProgram; x: number; y: number }[] = [];
+    let x = 0;
+    let y = 0;
+    let rowHeight = 0;
+    let width = 0;
+    for (const { program, target } of cards) {
+      const linked = this.#program(gl, program);
+      if (linked === null) {
+        target.drawPlain();
+        continue;
+      }
+      const pw = target.canvas.width;
+      const ph = target.canvas.height;
+      if (pw === 0 || ph === 0) continue;
+      if (x > 0 && x + pw > ROW_WIDTH) {
+        y += rowHeight;
+        x = 0;
+        rowHeight = 0;
+      }
+      placed.push({ target, linked, x, y });
+      x += pw;
+      width = Math.max(width, x);
+      rowHeight = Math.max(rowHeight, ph);
     }
-    const out = target.canvas.getContext('2d');
-    const pw = target.canvas.width;
-    const ph = target.canvas.height;
-    if (out === null || pw === 0 || ph === 0) return true;
-    if (canvas.width < pw || canvas.height < ph) {
-      canvas.width = Math.max(canvas.width, pw);
-      canvas.height = Math.max(canvas.height, ph);
+    if (placed.length === 0) return true;
+    const height = y + rowHeight;
+    if (canvas.width < width || canvas.height < height) {
+      canvas.width = Math.max(canvas.width, width);
+      canvas.height = Math.max(canvas.height, height);
     }
-    // biome-ignore lint/correctness/useHookAtTopLevel: a WebGL call, not a React hook.
-    gl.useProgram(linked.program);
-    if (this.#texture(gl, target.bitmap()) === null) return false;
-    gl.bindVertexArray(this.#quadFor(gl, linked));
-    gl.viewport(0, 0, pw, ph);
-    const values = [target.width, target.height, time, 0, 0];
-    linked.floats.forEach((location, i) => {
-      if (location !== null) gl.uniform1f(location, values[i] ?? 0);
-    });
-    if (linked.image !== null) gl.uniform1i(linked.image, 0);
-    gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
+    for (const { target, linked, x, y } of placed) {
+      const ph = target.canvas.height;
+      // biome-ignore lint/correctness/useHookAtTopLevel: a WebGL call, not a React hook.
+      gl.useProgram(linked.program);
+      if (this.#texture(gl, target.bitmap()) === null) return false;
+      gl.bindVertexArray(this.#quadFor(gl, linked));
+      // The drawing buffer counts rows from the bottom.
+      gl.viewport(x, canvas.height - y - ph, target.canvas.width, ph);
+      const values = [target.width, target.height, time, 0, 0];
+      linked.floats.forEach((location, i) => {
+        if (location !== null) gl.uniform1f(location, values[i] ?? 0);
+      });
+      if (linked.image !== null) gl.uniform1i(linked.image, 0);
+      gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
+    }
     if (gl.isContextLost()) return false;
-    out.clearRect(0, 0, pw, ph);
-    // The viewport sits at the bottom left of the drawing buffer.
-    out.drawImage(canvas, 0, canvas.height - ph, pw, ph, 0, 0, pw, ph);
+    for (const { target, x, y } of placed) {
+      const out = target.canvas.getContext('2d');
+      if (out === null) continue;
+      const pw = target.canvas.width;
+      const ph = target.canvas.height;
+      out.clearRect(0, 0, pw, ph);
+      out.drawImage(canvas, x, y, pw, ph, 0, 0, pw, ph);
+    }
     return true;
   }
 }
 
 let shared: FoilPass | null = null;
 
-/** The page's one foil pass, ticking from the display's frames. */
+/** The page's one foil pass, ticking from the page's display frame clock. */
 export function foilPass(): FoilPass {
-  shared ??= new FoilPass(animationFrameClock());
+  shared ??= new FoilPass(pageFrameClock());
   return shared;
 }

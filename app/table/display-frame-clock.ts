@@ -54,5 +54,13 @@ export function displayFrameClock(source: FrameSource = browserFrames): FrameClo
   };
 }
 
-/** The one display frame clock of the page. */
-export const displayFrameClockProvider = holder(() => displayFrameClock());
+let pageClock: FrameClock | null = null;
+
+/** The one display frame clock of the page, for what ticks outside a store too (the foil pass). */
+export function pageFrameClock(): FrameClock {
+  pageClock ??= displayFrameClock();
+  return pageClock;
+}
+
+/** The page's display frame clock, as the store's views reach it. */
+export const displayFrameClockProvider = holder(() => pageFrameClock());
