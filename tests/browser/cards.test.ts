@@ -191,16 +191,33 @@ test('all foil cards on a page share one WebGL context', async () => {
   await page.evaluate(() => window.QuellmarkCards.cards.loadFoil());
   const before = await page.evaluate(() => (window as unknown as { webglContexts: number }).webglContexts);
   const legendary = await page.evaluate(() => window.QuellmarkCards.cards.legendaryIds());
-  await show(
-    page,
-    [...legendary, ...legendary].map((id, i) => ({ id, width: 90, testId: `foil-${i}` })),
-  );
+  // Each card twice, in sizes that make the shared canvas lay them out in more than one row.
+  const width = (i: number) => 90 + 30 * (i % 3);
+  await show(page, [
+    ...legendary.map((id, i) => ({ id, width: width(i), testId: `foil-${i}` })),
+    ...legendary.map((id, i) => ({ id, width: width(i), testId: `foil-${i + legendary.length}` })),
+  ]);
   const first = await canvasSample(page, 'foil-0');
   await page.waitForTimeout(500);
   expect(differing(first.sample, (await canvasSample(page, 'foil-0')).sample)).toBeGreaterThan(50);
   await expect(
     page.evaluate(() => (window as unknown as { webglContexts: number }).webglContexts),
   ).resolves.toBe(before + 1);
+  // Read between two frames, both copies of a card show the same moment of its own face.
+  const pictures = await page.evaluate((count) => {
+    const print = (i: number) => {
+      const canvas = document.querySelector<HTMLCanvasElement>(`[data-testid="foil-${i}"] canvas`)!;
+      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      return Array.from(data.filter((_, k) => k % 61 === 0)).join(',');
+    };
+    // The first read of a canvas drawn on the GPU can differ in its last bits from every later one.
+    for (let i = 0; i < 2 * count; i++) print(i);
+    return Array.from({ length: 2 * count }, (_, i) => print(i));
+  }, legendary.length);
+  legendary.forEach((id, i) => {
+    expect(pictures[i + legendary.length] === pictures[i], id).toBe(true);
+    if (i > 0) expect(pictures[i] === pictures[i - 1], id).toBe(false);
+  });
   expect(errors).toEqual([]);
 });
 
