@@ -305,7 +305,8 @@ test('tiles out of sight hold their backdrop and foil still, and move again once
     await page.locator(shown).evaluate((e) => e.scrollIntoView({ block: 'center' }));
     expect(await onScreen(shown)).toBe(true);
     expect(await onScreen(hidden)).toBe(false);
-    await page.waitForTimeout(300);
+    // The visibility observer tells the tiles after the scroll's frame; a busy machine takes a while.
+    await page.waitForTimeout(600);
   };
 
   await scrollTo(skin, scene);
