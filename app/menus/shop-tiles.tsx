@@ -15,7 +15,7 @@ import { Icon } from '../ui/icon.tsx';
 import { ScenePicture } from './scene-picture.tsx';
 import { tileState } from './shop-items.ts';
 import { CatalogueTile, PriceTag, TileSubtitle, TileTitle } from './shop-widgets.tsx';
-import { useVisibility } from './use-visible.ts';
+import { useVisibility } from './use-visibility.ts';
 
 const SKIN_FACE_WIDTH = 84;
 
