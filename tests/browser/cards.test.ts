@@ -133,30 +133,21 @@ test('a card whose art cannot be loaded shows the fallback icon, once, and no er
   for (const e of errors) expect(e).toMatch(/404|Failed to load resource/);
 });
 
-test('a legendary card shimmers under the foil program: its pixels change over time', async () => {
+test.each([
+  ['shimmers under the foil program: its pixels change over time', 'full'],
+  ['shows its foil as one still picture at the minimal motion level', 'minimal'],
+] as const)('a legendary card %s', async (_, motion) => {
   const { page, errors } = await open();
   await expect(page.evaluate(() => window.QuellmarkCards.cards.loadFoil())).resolves.toBe(true);
+  if (motion === 'minimal') await page.evaluate(() => window.QuellmarkCards.cards.setMotion('minimal'));
   await show(page, [{ id: 'doom_dragon', width: 150 }]);
   await expect(
     page.locator('[data-testid="card-doom_dragon"] canvas').getAttribute('data-foil'),
   ).resolves.toBe('on');
   const { opaque, changed } = await changeOver(page, 'card-doom_dragon', 600);
   expect(opaque).toBeGreaterThan(0);
-  expect(changed).toBeGreaterThan(100);
-  expect(errors).toEqual([]);
-});
-
-test('at the minimal motion level a legendary card shows its foil as one still picture', async () => {
-  const { page, errors } = await open();
-  await page.evaluate(() => window.QuellmarkCards.cards.loadFoil());
-  await page.evaluate(() => window.QuellmarkCards.cards.setMotion('minimal'));
-  await show(page, [{ id: 'doom_dragon', width: 150 }]);
-  await expect(
-    page.locator('[data-testid="card-doom_dragon"] canvas').getAttribute('data-foil'),
-  ).resolves.toBe('on');
-  const { opaque, changed } = await changeOver(page, 'card-doom_dragon', 600);
-  expect(opaque).toBeGreaterThan(0);
-  expect(changed).toBe(0);
+  if (motion === 'full') expect(changed).toBeGreaterThan(100);
+  else expect(changed).toBe(0);
   expect(errors).toEqual([]);
 });
 

@@ -276,12 +276,10 @@ test('tiles out of sight hold their backdrop and foil still, and move again once
   const page = await showPage('shop', { motion: 'full' });
   const scene = '[data-testid="shop.item.scene.hoard"]';
   const skin = `[data-testid="shop.item.${cardSkins.findLast((s) => s.element === SkinElement.prism)!.id}"]`;
-  const canvases = {
-    [scene]: `${scene} canvas.q-fx-canvas--motes`,
-    [skin]: `${skin} canvas[data-foil="on"]`,
-  };
+  const sceneCanvas = `${scene} canvas.q-fx-canvas--motes`;
+  const skinCanvas = `${skin} canvas[data-foil="on"]`;
   // Every 97th byte of the canvas's pixels, twice 700 ms apart: how many of them changed.
-  const changes = (tileSelector: string) =>
+  const changes = (canvasSelector: string) =>
     page.evaluate(async (selector) => {
       const canvas = document.querySelector<HTMLCanvasElement>(selector);
       if (canvas === null) throw new Error(`no canvas at ${selector}`);
@@ -294,7 +292,7 @@ test('tiles out of sight hold their backdrop and foil still, and move again once
       const before = print();
       await new Promise((done) => setTimeout(done, 700));
       return print().reduce((n, v, i) => n + (v === before[i] ? 0 : 1), 0);
-    }, canvases[tileSelector]!);
+    }, canvasSelector);
   const onScreen = (tileSelector: string) =>
     page.locator(tileSelector).evaluate((e) => {
       const r = e.getBoundingClientRect();
@@ -310,9 +308,9 @@ test('tiles out of sight hold their backdrop and foil still, and move again once
   };
 
   await scrollTo(skin, scene);
-  expect(await changes(skin)).toBeGreaterThan(0);
-  expect(await changes(scene)).toBe(0);
+  expect(await changes(skinCanvas)).toBeGreaterThan(0);
+  expect(await changes(sceneCanvas)).toBe(0);
   await scrollTo(scene, skin);
-  expect(await changes(scene)).toBeGreaterThan(0);
-  expect(await changes(skin)).toBe(0);
+  expect(await changes(sceneCanvas)).toBeGreaterThan(0);
+  expect(await changes(skinCanvas)).toBe(0);
 });
